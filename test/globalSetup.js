@@ -1,0 +1,2 @@
+// Placeholder until the stand-in services are wired in.
+module.exports = async () => {};
