@@ -2,11 +2,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', '.standins/*'],
+  },
+  {
+    rules: {
+      // The stores mirror outside systems (query results, storage, timers) into React state from effects.
+      'react-hooks/set-state-in-effect': 'off',
+    },
+  },
+  {
+    // Node scripts: stand-in services, tools, jest's global hooks.
+    files: ['dev/**/*.{js,mjs}', 'test/**/*.js', 'scripts/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // jest module factories must require lazily.
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**/*.{ts,tsx}', 'index.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,8 +1,15 @@
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import { configProblem } from './src/config/config';
+import { completeAuthRedirect } from './src/platform/authSession';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+if (completeAuthRedirect()) {
+  registerRootComponent(() => null);
+} else if (configProblem) {
+  // No edition can be chosen: show why, and start nothing else.
+  const { StartupError } = require('./src/app/StartupError');
+  registerRootComponent(() => StartupError({ message: configProblem }));
+} else {
+  require('./src/app/loadTime').setUpAtLoad();
+  registerRootComponent(require('./src/app/App').default);
+}

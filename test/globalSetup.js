@@ -1,2 +1,4 @@
-// Placeholder until the stand-in services are wired in.
-module.exports = async () => {};
+// Stand-ins left behind by an interrupted run would answer on this run's ports: stop them first.
+module.exports = async () => {
+  await require('./globalTeardown')();
+};

@@ -1,0 +1,85 @@
+// The build's manifest. One code base, many editions: the edition and the service addresses are chosen here,
+// at build time, and read by the app through expo-constants (`extra`). Nothing is read from files at run time.
+//
+// Environment variables (all optional; the defaults build the demo edition against the local stand-ins):
+//   APP_ENV               "production" selects the production services, anything else the staging ones
+//   ELEVATOR_DISPLAY_ID   the edition; leave unset to pick it by application id (bundle identifier / package)
+//   APP_ID                the application id of this build (bundle identifier and package)
+//   STANDIN_BASE_PORT     first port of the local stand-in services (default 4000)
+//   SETTING_*             the service addresses and keys, see `settings` below
+const env = process.env;
+const basePort = Number(env.STANDIN_BASE_PORT || 4000);
+const local = (offset, path = '') => `http://127.0.0.1:${basePort + offset}${path}`;
+
+const displayId = env.ELEVATOR_DISPLAY_ID === undefined ? 'demo' : env.ELEVATOR_DISPLAY_ID;
+const appId = env.APP_ID || 'com.example.elevators.demo';
+
+const settings = {
+  productionGraphqlUrl: env.SETTING_PRODUCTION_GRAPHQL_URL || local(0, '/graphql'),
+  stagingGraphqlUrl: env.SETTING_STAGING_GRAPHQL_URL || local(0, '/graphql'),
+  webAppDomain: env.SETTING_WEB_APP_DOMAIN || 'webapp.example.com',
+  // Local development only: the web app of every edition is the OAuth stand-in.
+  webAppOriginOverride:
+    env.SETTING_WEB_APP_ORIGIN_OVERRIDE === undefined
+      ? local(10)
+      : env.SETTING_WEB_APP_ORIGIN_OVERRIDE || null,
+  marketDataUrl: env.SETTING_MARKET_DATA_URL || local(20, '/v1'),
+  productionChatServer: env.SETTING_PRODUCTION_CHAT_SERVER || local(30),
+  developmentChatServer: env.SETTING_DEVELOPMENT_CHAT_SERVER || local(30),
+  userProfileServiceUrl: env.SETTING_USER_PROFILE_SERVICE_URL || local(40),
+  pushGatewayUrl: env.SETTING_PUSH_GATEWAY_URL || local(30, '/_matrix/push/v1/notify'),
+  oauthClientId: env.SETTING_OAUTH_CLIENT_ID || '6f1c2a7e-3b9d-4c8e-9a51-2d7f0b3c4e15',
+  secondaryPushApp: {
+    appId: env.SETTING_PUSH_APP_ID || '1:000000000000:android:0000000000000000',
+    projectId: env.SETTING_PUSH_PROJECT_ID || 'demo-push',
+    apiKey: env.SETTING_PUSH_API_KEY || '',
+    messagingSenderId: env.SETTING_PUSH_SENDER_ID || '000000000000',
+    databaseURL: env.SETTING_PUSH_DATABASE_URL || 'https://demo-push.example.com',
+    storageBucket: env.SETTING_PUSH_STORAGE_BUCKET || 'demo-push.example.com',
+  },
+  disclaimer: {
+    termsUrl: env.SETTING_DISCLAIMER_TERMS_URL || 'https://marketdata.example.com/terms',
+    privacyUrl:
+      env.SETTING_DISCLAIMER_PRIVACY_URL || 'https://marketdata.example.com/terms#privacy',
+    exchangeDelayUrl:
+      env.SETTING_DISCLAIMER_DELAY_URL || 'https://marketdata.example.com/terms#exchange-delays',
+    exchangeUrl: env.SETTING_DISCLAIMER_EXCHANGE_URL || 'https://exchange.example.com',
+    solutionsUrl:
+      env.SETTING_DISCLAIMER_SOLUTIONS_URL || 'https://marketdata.example.com/solutions',
+  },
+};
+
+module.exports = ({ config } = { config: {} }) => ({
+  ...config,
+  name: 'Elevator',
+  slug: 'elevator',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: displayId ? `sorvane-${displayId}` : 'sorvane',
+  ios: { supportsTablet: false, bundleIdentifier: appId },
+  android: {
+    package: appId,
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro' },
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#ffffff' }],
+    'expo-font',
+    'expo-asset',
+  ],
+  extra: {
+    environment: env.APP_ENV || 'development',
+    ...(displayId ? { elevatorDisplayId: displayId } : {}),
+    applicationId: appId,
+    settings,
+  },
+});

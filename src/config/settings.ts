@@ -1,0 +1,44 @@
+import Constants from 'expo-constants';
+
+/** Service addresses and keys of this build; they come from the app config (app.config.js), not from source. */
+export interface Settings {
+  productionGraphqlUrl: string;
+  stagingGraphqlUrl: string;
+  /** The web apps live on `<display id>.<domain>` (production) or `<display id>-stage.<domain>`. */
+  webAppDomain: string;
+  /** Local development only: one origin standing in for every edition's web app. */
+  webAppOriginOverride: string | null;
+  marketDataUrl: string;
+  productionChatServer: string;
+  developmentChatServer: string;
+  userProfileServiceUrl: string;
+  pushGatewayUrl: string;
+  oauthClientId: string;
+  secondaryPushApp: {
+    appId: string;
+    projectId: string;
+    apiKey: string;
+    messagingSenderId: string;
+    databaseURL: string;
+    storageBucket: string;
+  };
+  disclaimer: {
+    termsUrl: string;
+    privacyUrl: string;
+    exchangeDelayUrl: string;
+    exchangeUrl: string;
+    solutionsUrl: string;
+  };
+}
+
+/** What the build manifest carries besides the settings. */
+export interface ManifestExtra {
+  environment?: string;
+  elevatorDisplayId?: string;
+  applicationId?: string;
+  settings?: Settings;
+}
+
+export const manifestExtra: ManifestExtra = (Constants.expoConfig?.extra ?? {}) as ManifestExtra;
+
+export const settings: Settings = manifestExtra.settings as Settings;

@@ -1,0 +1,113 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
+import { relayStylePagination } from '@apollo/client/utilities';
+
+import { config } from '../config/config';
+import { secureStorage } from '../platform/secureStorage';
+
+/** What the link chain needs of the sign-in store, read at the moment an answer arrives. */
+export interface LinkAuth {
+  auth: { refreshToken: string | null };
+  renewToken: () => unknown;
+  clearAuthTokens: () => unknown;
+}
+
+/** The service's word for an access token it no longer accepts. */
+export const UNAUTHENTICATED = 'Unauthenticated.';
+
+// Every list field is one cached list whatever its arguments: a page without `after` replaces it, a page with
+// `after` is appended behind the edge carrying that cursor.
+export function createCache() {
+  return new InMemoryCache({
+    typePolicies: {
+      Customer: {
+        fields: {
+          signatures: relayStylePagination(),
+          accounts: relayStylePagination(),
+          offers: relayStylePagination(),
+          contracts: relayStylePagination(),
+          scaleTickets: relayStylePagination(),
+          settlements: relayStylePagination(),
+          notifications: relayStylePagination(),
+        },
+      },
+      Anonymous: {
+        fields: {
+          notifications: relayStylePagination(),
+        },
+      },
+      Company: {
+        fields: {
+          locations: relayStylePagination(),
+          cashBids: relayStylePagination(),
+        },
+      },
+      Quote: { keyFields: ['symbol'] },
+    },
+  });
+}
+
+export function createNetworkLink(uri: string = config.connectUrl) {
+  return new HttpLink({ uri });
+}
+
+export function createHeaderLink(deviceToken: string | null) {
+  return new SetContextLink(async (prevContext) => {
+    // Read for every operation, so a sign-in or sign-out needs no new chain.
+    const accessToken = await secureStorage.getItem('AccessToken');
+    return {
+      headers: {
+        authorization: accessToken ? `Bearer ${accessToken}` : '',
+        'X-DEVICE-TOKEN': deviceToken ?? '',
+        ...prevContext.headers,
+      },
+    };
+  });
+}
+
+export function createErrorLink(getAuth: () => LinkAuth) {
+  return new ErrorLink(({ error }) => {
+    if (!CombinedGraphQLErrors.is(error)) return;
+    if (!error.errors.some((e) => e.message === UNAUTHENTICATED)) return;
+    const store = getAuth();
+    if (store.auth.refreshToken) store.renewToken();
+    else store.clearAuthTokens();
+  });
+}
+
+// The network link each client was created with; the chain installed later ends in it.
+const networkLinks = new WeakMap<ApolloClient, ApolloLink>();
+
+export function createAppClient(network: ApolloLink = createNetworkLink()) {
+  const client = new ApolloClient({
+    link: network,
+    cache: createCache(),
+    devtools: { enabled: false },
+  });
+  networkLinks.set(client, network);
+  return client;
+}
+
+/** The app's one GraphQL client. Until the device is registered it talks through the network link alone. */
+export const apolloClient = createAppClient();
+
+export function buildLinkChain(
+  deviceToken: string | null,
+  getAuth: () => LinkAuth,
+  network: ApolloLink,
+) {
+  return ApolloLink.from([createHeaderLink(deviceToken), createErrorLink(getAuth), network]);
+}
+
+/** Puts the header and error links in front of the network link; operations already under way keep theirs. */
+export function installLinkChain(
+  deviceToken: string | null,
+  getAuth: () => LinkAuth,
+  client: ApolloClient = apolloClient,
+) {
+  const network = networkLinks.get(client);
+  if (!network) throw new Error('installLinkChain needs a client made by createAppClient');
+  client.setLink(buildLinkChain(deviceToken, getAuth, network));
+}

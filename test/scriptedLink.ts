@@ -1,0 +1,56 @@
+// A network link that answers each operation from a script, after a delay on the (fake or real) clock, and keeps
+// every request it saw with the headers the chain gave it.
+import { ApolloLink } from '@apollo/client';
+import { Kind, type OperationDefinitionNode } from 'graphql';
+import { Observable } from 'rxjs';
+
+export interface SeenRequest {
+  rootField: string;
+  operationName: string | null;
+  variables: Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+export type Answer =
+  | { delay?: number; data: unknown; errors?: { message: string }[] }
+  | { delay?: number; fail: string };
+
+export type Script = Record<string, (request: SeenRequest) => Answer>;
+
+export function rootFieldOf(query: import('graphql').DocumentNode) {
+  const operation = query.definitions.find(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  );
+  const first = operation?.selectionSet.selections[0];
+  return first && first.kind === Kind.FIELD ? first.name.value : '';
+}
+
+export function scriptedLink(script: Script) {
+  const seen: SeenRequest[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        const request: SeenRequest = {
+          rootField: rootFieldOf(operation.query),
+          operationName: operation.operationName ?? null,
+          variables: operation.variables as Record<string, unknown>,
+          headers: { ...(operation.getContext().headers ?? {}) },
+        };
+        seen.push(request);
+        const handler = script[request.rootField];
+        const answer: Answer = handler
+          ? handler(request)
+          : { fail: `no answer scripted for ${request.rootField}` };
+        const timer = setTimeout(() => {
+          if ('fail' in answer) {
+            observer.error(new Error(answer.fail));
+            return;
+          }
+          observer.next({ data: answer.data as Record<string, unknown>, errors: answer.errors });
+          observer.complete();
+        }, answer.delay ?? 0);
+        return () => clearTimeout(timer);
+      }),
+  );
+  return { link, seen };
+}

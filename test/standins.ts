@@ -1,0 +1,129 @@
+// Each jest worker gets its own set of stand-in services (one child process) on ports of its own, so that tests
+// reading the services' logs never see another worker's requests. Test files in one worker run one after the
+// other and share the process; `globalTeardown` stops them all.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface StandinUrls {
+  graphql: string;
+  oauth: string;
+  marketData: string;
+}
+
+const root = path.resolve(__dirname, '..');
+const stateDir = path.join(root, '.standins');
+
+export function workerBasePort(): number {
+  return Number(process.env.STANDIN_BASE_PORT);
+}
+
+function stateFile() {
+  return path.join(stateDir, `worker-${process.env.JEST_WORKER_ID ?? '1'}.json`);
+}
+
+function alive(pid: number) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function useStandins(): Promise<StandinUrls> {
+  const file = stateFile();
+  if (fs.existsSync(file)) {
+    const state = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (state.parentPid === process.pid && alive(state.pid)) return state.urls;
+    if (alive(state.pid)) process.kill(state.pid, 'SIGKILL');
+  }
+  fs.mkdirSync(stateDir, { recursive: true });
+  const child = spawn(process.execPath, [path.join(root, 'dev/standins.mjs')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      STANDIN_BASE_PORT: String(workerBasePort()),
+      STANDIN_PARENT_PID: String(process.pid),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const urls = await new Promise<StandinUrls>((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`stand-ins did not start in time:\n${out}\n${err}`));
+    }, 30_000);
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const match = /standins ready (.*)\n/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(JSON.parse(match[1]));
+      }
+    });
+    child.stderr!.on('data', (chunk) => (err += chunk));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-ins exited with ${code}:\n${out}\n${err}`));
+    });
+  });
+  child.stdout!.removeAllListeners('data');
+  child.stdout!.resume();
+  child.stderr!.resume();
+  child.removeAllListeners('exit');
+  child.unref();
+  (child.stdout as unknown as { unref?: () => void }).unref?.();
+  (child.stderr as unknown as { unref?: () => void }).unref?.();
+  fs.writeFileSync(file, JSON.stringify({ pid: child.pid, parentPid: process.pid, urls }));
+  return urls;
+}
+
+export interface LoggedRequest {
+  operationName: string | null;
+  rootFields: string[];
+  variables: Record<string, unknown> | null;
+  headers: { authorization: string | null; 'x-device-token': string | null };
+}
+
+function origin(url: string) {
+  return new URL(url).origin;
+}
+
+async function call(url: string, init?: RequestInit) {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${response.status}`);
+  return response;
+}
+
+export async function graphqlLog(urls: StandinUrls): Promise<LoggedRequest[]> {
+  return (await call(`${origin(urls.graphql)}/__log`)).json();
+}
+
+export async function clearGraphqlLog(urls: StandinUrls) {
+  await call(`${origin(urls.graphql)}/__log`, { method: 'DELETE' });
+}
+
+const post = (body: object): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+export async function graphqlControl(urls: StandinUrls, body: object) {
+  await call(`${origin(urls.graphql)}/__control`, post(body));
+}
+
+export async function oauthStandinControl(urls: StandinUrls, body: object) {
+  await call(`${urls.oauth}/__control`, post(body));
+}
+
+/** Puts every stand-in back to its first state. */
+export async function resetStandins(urls: StandinUrls) {
+  await Promise.all([
+    graphqlControl(urls, { reset: true }),
+    oauthStandinControl(urls, { reset: true }),
+    clearGraphqlLog(urls),
+  ]);
+}
