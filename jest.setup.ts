@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 // Each worker's stand-in services listen on ports of their own (see test/standins.ts); the app config built for
 // the tests points at them.
-process.env.STANDIN_BASE_PORT = String(4100 + 100 * Number(process.env.JEST_WORKER_ID ?? 1));
+process.env.STANDIN_BASE_PORT = String(5000 + 100 * Number(process.env.JEST_WORKER_ID ?? 1));
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
@@ -34,3 +34,19 @@ jest.mock('expo-crypto', () => {
     },
   };
 });
+
+// The app's HTTP client is the platform's fetch; jest-expo stubs it out, so tests that talk to the stand-in
+// services over loopback get a real one.
+{
+  // undici reports resource timings; the test environment's `performance` has no such entry point.
+  const perf = globalThis.performance as unknown as { markResourceTiming?: () => void };
+  if (perf && !perf.markResourceTiming) perf.markResourceTiming = () => {};
+  const undici = require('undici');
+  Object.assign(globalThis, {
+    fetch: undici.fetch,
+    Headers: undici.Headers,
+    Request: undici.Request,
+    Response: undici.Response,
+    FormData: undici.FormData,
+  });
+}

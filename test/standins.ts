@@ -39,6 +39,8 @@ export async function useStandins(): Promise<StandinUrls> {
     if (alive(state.pid)) process.kill(state.pid, 'SIGKILL');
   }
   fs.mkdirSync(stateDir, { recursive: true });
+  // What the services print goes to a log beside the state file, for when a test needs explaining.
+  const log = fs.openSync(file.replace(/\.json$/, '.log'), 'w');
   const child = spawn(process.execPath, [path.join(root, 'dev/standins.mjs')], {
     cwd: root,
     env: {
@@ -46,14 +48,15 @@ export async function useStandins(): Promise<StandinUrls> {
       STANDIN_BASE_PORT: String(workerBasePort()),
       STANDIN_PARENT_PID: String(process.pid),
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', log],
   });
+  fs.closeSync(log);
   const urls = await new Promise<StandinUrls>((resolve, reject) => {
     let out = '';
-    let err = '';
+    const errors = () => fs.readFileSync(file.replace(/\.json$/, '.log'), 'utf8');
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      reject(new Error(`stand-ins did not start in time:\n${out}\n${err}`));
+      reject(new Error(`stand-ins did not start in time:\n${out}\n${errors()}`));
     }, 30_000);
     child.stdout!.on('data', (chunk) => {
       out += chunk;
@@ -63,19 +66,16 @@ export async function useStandins(): Promise<StandinUrls> {
         resolve(JSON.parse(match[1]));
       }
     });
-    child.stderr!.on('data', (chunk) => (err += chunk));
     child.on('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`stand-ins exited with ${code}:\n${out}\n${err}`));
+      reject(new Error(`stand-ins exited with ${code}:\n${out}\n${errors()}`));
     });
   });
   child.stdout!.removeAllListeners('data');
   child.stdout!.resume();
-  child.stderr!.resume();
   child.removeAllListeners('exit');
   child.unref();
   (child.stdout as unknown as { unref?: () => void }).unref?.();
-  (child.stderr as unknown as { unref?: () => void }).unref?.();
   fs.writeFileSync(file, JSON.stringify({ pid: child.pid, parentPid: process.pid, urls }));
   return urls;
 }

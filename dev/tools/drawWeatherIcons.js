@@ -1,6 +1,5 @@
 // Draws the weather pictures (192x192 RGBA PNG, flat shapes on a transparent background) into
 // assets/images/weather. Run: node dev/tools/drawWeatherIcons.js
-/* global __dirname */
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');

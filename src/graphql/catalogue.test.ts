@@ -51,12 +51,15 @@ test('the catalogue holds exactly these documents', () => {
   );
 });
 
-test.each(catalogue)('%s validates against the service schema', (_constant, document, kind, name) => {
-  expect(validate(schema, document)).toEqual([]);
-  const operation = operationOf(document);
-  expect(operation.operation).toBe(kind);
-  expect(operation.name?.value ?? null).toBe(name);
-});
+test.each(catalogue)(
+  '%s validates against the service schema',
+  (_constant, document, kind, name) => {
+    expect(validate(schema, document)).toEqual([]);
+    const operation = operationOf(document);
+    expect(operation.operation).toBe(kind);
+    expect(operation.name?.value ?? null).toBe(name);
+  },
+);
 
 test('only the signable asks for __typename itself; the client adds it everywhere else', () => {
   const asking = catalogue.filter(([, document]) => print(document).includes('__typename'));

@@ -21,6 +21,13 @@ export const UNAUTHENTICATED = 'Unauthenticated.';
 // `after` is appended behind the edge carrying that cursor.
 export function createCache() {
   return new InMemoryCache({
+    // The abstract types the documents select through inline fragments.
+    possibleTypes: {
+      Viewer: ['Customer', 'Anonymous'],
+      Node: ['Company', 'HelloSignSignature'],
+      Signable: ['Contract'],
+      SearchResult: ['Employee'],
+    },
     typePolicies: {
       Customer: {
         fields: {

@@ -263,11 +263,7 @@ export const GET_CONTRACTS = gql`
 
 /** One page of the customer's scale tickets under a filter and sort order. */
 export const GET_SCALE_TICKETS = gql`
-  query GetScaleTickets(
-    $cursor: String
-    $filter: ScaleTicketFilter
-    $orderBy: ScaleTicketOrderBy
-  ) {
+  query GetScaleTickets($cursor: String, $filter: ScaleTicketFilter, $orderBy: ScaleTicketOrderBy) {
     viewer {
       ... on Customer {
         id

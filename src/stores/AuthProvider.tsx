@@ -7,6 +7,7 @@ import {
   type AuthSessionResult,
   type DiscoveryDocument,
 } from 'expo-auth-session';
+import type { ApolloClient } from '@apollo/client';
 import * as Crypto from 'expo-crypto';
 import {
   createContext,
@@ -69,7 +70,13 @@ interface TokenAnswer {
   refreshToken?: string | null;
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+interface Props {
+  children: ReactNode;
+  /** The GraphQL client whose cache a sign-out empties. */
+  client?: ApolloClient;
+}
+
+export function AuthProvider({ children, client = apolloClient }: Props) {
   const [auth, setAuth] = useState<TokenPair>(signedOut);
   const [authLoading, setAuthLoading] = useState(true);
   const [identifier, setIdentifier] = useState<string>();
@@ -94,11 +101,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       console.log('clearAuthTokens err ', error);
       return;
     }
-    const wasSignedIn = authRef.current.accessToken || authRef.current.refreshToken;
+    // The next farmer on this phone must not see the last one's records. Emptied before the signed-out pair is
+    // published, so the reads that the change sets off land in the empty cache.
+    if (authRef.current.accessToken || authRef.current.refreshToken) {
+      await client.clearStore().catch(() => {});
+    }
     publish(signedOut);
-    // The next farmer on this phone must not see the last one's records.
-    if (wasSignedIn) await apolloClient.clearStore().catch(() => {});
-  }, [publish]);
+  }, [publish, client]);
 
   const saveTokens = useCallback(
     async (pair: TokenPair) => {

@@ -1,0 +1,85 @@
+// What every browser test needs: the app's address, the stand-ins, and a headless Chromium.
+import { execFileSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+export const appUrl = process.env.E2E_APP_URL;
+export const standins = JSON.parse(process.env.E2E_STANDINS ?? '{}');
+
+export const demoFarmer = {
+  email: process.env.DEMO_FARMER_EMAIL || 'farmer@example.com',
+  password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A page that keeps every console line of itself and of the popups it opens. */
+export async function openApp(browser) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const consoleLines = [];
+  const listen = (page) => page.on('console', (message) => consoleLines.push(message.text()));
+  context.on('page', listen);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  return { context, page, consoleLines };
+}
+
+const origin = (url) => new URL(url).origin;
+
+export async function graphqlLog() {
+  const response = await fetch(`${origin(standins.graphql)}/__log`);
+  return response.json();
+}
+
+export async function clearGraphqlLog() {
+  await fetch(`${origin(standins.graphql)}/__log`, { method: 'DELETE' });
+}
+
+export async function control(base, body) {
+  const response = await fetch(`${base}/__control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${base}: ${response.status}`);
+}
+
+export async function resetStandins() {
+  await control(origin(standins.graphql), { reset: true });
+  await control(standins.oauth, { reset: true });
+  await clearGraphqlLog();
+}
+
+/** Signs in on the OAuth stand-in's page, which the app opens as a popup. */
+export async function signInInPopup(page, openSignIn) {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), openSignIn()]);
+  await popup.getByLabel('Email').fill(demoFarmer.email);
+  await popup.getByLabel('Password').fill(demoFarmer.password);
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await popup.waitForEvent('close', { timeout: 15_000 });
+}

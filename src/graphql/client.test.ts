@@ -1,0 +1,277 @@
+import { ApolloLink } from '@apollo/client';
+
+import { fakeSecureStore } from '../../test/fakeSecureStore';
+import { scriptedLink, type Answer } from '../../test/scriptedLink';
+import { createAppClient, createCache, installLinkChain, type LinkAuth } from './client';
+import { GET_CONTRACTS, GET_NOTIFICATIONS } from './queries';
+
+const notification = (n: number) => ({
+  __typename: 'Notification',
+  id: `n${n}`,
+  type: 'ALERT',
+  title: `Title ${n}`,
+  body: 'Body',
+  sentAt: '2026-12-01T10:00:00Z',
+});
+
+function notificationsPage(ids: number[], endCursor: string, hasNextPage: boolean): Answer {
+  return {
+    data: {
+      viewer: {
+        __typename: 'Customer',
+        id: 'c1',
+        notifications: {
+          __typename: 'NotificationConnection',
+          edges: ids.map((n) => ({ __typename: 'NotificationEdge', node: notification(n) })),
+          pageInfo: { __typename: 'PageInfo', endCursor, hasNextPage },
+        },
+      },
+    },
+  };
+}
+
+function contractsPage(ids: number[], total: number, endCursor: string): Answer {
+  return {
+    data: {
+      viewer: {
+        __typename: 'Customer',
+        id: 'c1',
+        accounts: { __typename: 'AccountConnection', edges: [] },
+        company: {
+          __typename: 'Company',
+          id: 'co1',
+          settings: {
+            __typename: 'CompanySettings',
+            contracts: { __typename: 'ListSettings', filterFields: [], orderByFields: [] },
+          },
+        },
+        contracts: {
+          __typename: 'ContractConnection',
+          edges: ids.map((n) => ({
+            __typename: 'ContractEdge',
+            node: {
+              __typename: 'Contract',
+              id: `k${n}`,
+              displayId: `K-${n}`,
+              basisPrice: null,
+              status: 'OPEN',
+              type: null,
+              commodity: null,
+              location: null,
+              account: null,
+              deliveryStart: null,
+              deliveryEnd: null,
+              amountBushels: 1,
+              amountDelivered: 0,
+              amountRemaining: 1,
+              price: null,
+              futuresPrice: null,
+            },
+          })),
+          pageInfo: { __typename: 'PageInfo', total, endCursor, hasNextPage: true },
+        },
+      },
+    },
+  };
+}
+
+type Viewer = {
+  viewer: {
+    notifications: { edges: { node: { id: string } }[]; pageInfo: { endCursor: string } };
+  };
+};
+
+// Later pages are asked of the service (as `fetchMore` and the list screens do): with one cached list per field,
+// a cache-first read would be answered by the list already stored.
+
+/** A client whose service answers the queued pages in order. */
+function clientAnswering(...answers: Answer[]) {
+  const queue = [...answers];
+  const { link, seen } = scriptedLink({ viewer: () => queue.shift()! });
+  return { client: createAppClient(link), seen };
+}
+
+describe('cached lists', () => {
+  test('a page without a cursor replaces the list; one with a cursor is appended', async () => {
+    const { client } = clientAnswering(
+      notificationsPage([1, 2], 'c2', true),
+      notificationsPage([3, 4], 'c4', false),
+      notificationsPage([9], 'c9', true),
+    );
+    const ids = (result: { data?: unknown }) =>
+      (result.data as Viewer).viewer.notifications.edges.map((e) => e.node.id);
+
+    expect(ids(await client.query({ query: GET_NOTIFICATIONS, variables: { amount: 2 } }))).toEqual(
+      ['n1', 'n2'],
+    );
+    const next = await client.query({
+      query: GET_NOTIFICATIONS,
+      variables: { amount: 2, cursor: 'c2' },
+      fetchPolicy: 'network-only',
+    });
+    expect(ids(next)).toEqual(['n1', 'n2', 'n3', 'n4']);
+    expect((next.data as Viewer).viewer.notifications.pageInfo).toMatchObject({
+      endCursor: 'c4',
+      hasNextPage: false,
+    });
+    // Another amount without a cursor is the same list, replaced.
+    const replaced = await client.query({
+      query: GET_NOTIFICATIONS,
+      variables: { amount: 100 },
+      fetchPolicy: 'network-only',
+    });
+    expect(ids(replaced)).toEqual(['n9']);
+  });
+
+  test('a cursor that no stored edge carries appends behind all of them', async () => {
+    const { client } = clientAnswering(
+      notificationsPage([1, 2], 'c2', true),
+      notificationsPage([5], 'c5', false),
+    );
+    await client.query({ query: GET_NOTIFICATIONS, variables: { amount: 2 } });
+    const result = await client.query({
+      query: GET_NOTIFICATIONS,
+      variables: { amount: 2, cursor: 'elsewhere' },
+      fetchPolicy: 'network-only',
+    });
+    expect((result.data as Viewer).viewer.notifications.edges.map((e) => e.node.id)).toEqual([
+      'n1',
+      'n2',
+      'n5',
+    ]);
+  });
+
+  test('the total comes from the latest page, whatever the filter', async () => {
+    const { client } = clientAnswering(
+      contractsPage([1, 2], 250, 'c2'),
+      contractsPage([3], 7, 'c3'),
+    );
+    await client.query({ query: GET_CONTRACTS, variables: {} });
+    const filtered = await client.query({
+      query: GET_CONTRACTS,
+      variables: { filter: { status: { in: ['OPEN'] } } },
+      fetchPolicy: 'network-only',
+    });
+    const contracts = (
+      filtered.data as {
+        viewer: { contracts: { edges: unknown[]; pageInfo: { total: number } } };
+      }
+    ).viewer.contracts;
+    expect(contracts.edges).toHaveLength(1);
+    expect(contracts.pageInfo.total).toBe(7);
+  });
+
+  test('quotes are one entry per symbol', () => {
+    const cache = createCache();
+    const a = cache.identify({ __typename: 'Quote', symbol: 'ZCH27', id: 'one' });
+    const b = cache.identify({ __typename: 'Quote', symbol: 'ZCH27', id: 'two' });
+    expect(a).toBe(b);
+    expect(cache.identify({ __typename: 'Contract', id: 'k1' })).toBe('Contract:k1');
+  });
+});
+
+describe('link chain', () => {
+  function chain(auth: Partial<LinkAuth['auth']>, answer: Answer | (() => Answer)) {
+    const store: LinkAuth = {
+      auth: { refreshToken: null, ...auth },
+      renewToken: jest.fn(),
+      clearAuthTokens: jest.fn(),
+    };
+    const { link, seen } = scriptedLink({
+      viewer: typeof answer === 'function' ? answer : () => answer,
+    });
+    const client = createAppClient(link);
+    installLinkChain('device-7', () => store, client);
+    return { client, seen, store };
+  }
+
+  const anonymous: Answer = { data: { viewer: { __typename: 'Anonymous', id: 'a' } } };
+
+  beforeEach(() => fakeSecureStore.reset());
+
+  test('headers: empty bearer when signed out, the stored token when signed in', async () => {
+    const { client, seen } = chain({}, anonymous);
+    await client.query({ query: GET_NOTIFICATIONS, fetchPolicy: 'network-only' });
+    fakeSecureStore.values.set('AccessToken', 'access-1');
+    await client.query({ query: GET_NOTIFICATIONS, fetchPolicy: 'network-only' });
+    await client.query({
+      query: GET_NOTIFICATIONS,
+      fetchPolicy: 'network-only',
+      context: { headers: { authorization: 'Bearer own' } },
+    });
+    expect(seen.map((r) => r.headers)).toEqual([
+      { authorization: '', 'X-DEVICE-TOKEN': 'device-7' },
+      { authorization: 'Bearer access-1', 'X-DEVICE-TOKEN': 'device-7' },
+      { authorization: 'Bearer own', 'X-DEVICE-TOKEN': 'device-7' },
+    ]);
+  });
+
+  test('storage that cannot be read fails the operation', async () => {
+    const { client, seen } = chain({}, anonymous);
+    fakeSecureStore.failNext('get', 'AccessToken');
+    await expect(client.query({ query: GET_NOTIFICATIONS })).rejects.toThrow(/secure storage/);
+    expect(seen).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      '"Unauthenticated." among other errors, with a refresh token',
+      ['x', 'Unauthenticated.'],
+      'r',
+      'renew',
+    ],
+    ['"Unauthenticated." without a refresh token', ['Unauthenticated.'], null, 'clear'],
+    ['another case', ['unauthenticated.'], 'r', 'none'],
+    ['no full stop', ['Unauthenticated'], 'r', 'none'],
+    ['another message', ['Forbidden'], null, 'none'],
+  ])('%s', async (_name, messages, refreshToken, expected) => {
+    const { client, store } = chain(
+      { refreshToken },
+      {
+        data: null,
+        errors: messages.map((message) => ({ message })),
+      },
+    );
+    await expect(client.query({ query: GET_NOTIFICATIONS })).rejects.toThrow();
+    expect((store.renewToken as jest.Mock).mock.calls).toHaveLength(expected === 'renew' ? 1 : 0);
+    expect((store.clearAuthTokens as jest.Mock).mock.calls).toHaveLength(
+      expected === 'clear' ? 1 : 0,
+    );
+  });
+
+  test('the rule reads the sign-in store when the answer arrives', async () => {
+    const { client, store } = chain(
+      {},
+      {
+        delay: 20,
+        data: null,
+        errors: [{ message: 'Unauthenticated.' }],
+      },
+    );
+    const pending = client.query({ query: GET_NOTIFICATIONS });
+    store.auth = { refreshToken: 'signed-in-meanwhile' };
+    await expect(pending).rejects.toThrow();
+    expect(store.renewToken).toHaveBeenCalledTimes(1);
+    expect(store.clearAuthTokens).not.toHaveBeenCalled();
+  });
+
+  test('a network failure passes to the caller untouched', async () => {
+    const { client, store } = chain({ refreshToken: 'r' }, { fail: 'offline' });
+    await expect(client.query({ query: GET_NOTIFICATIONS })).rejects.toThrow('offline');
+    expect(store.renewToken).not.toHaveBeenCalled();
+    expect(store.clearAuthTokens).not.toHaveBeenCalled();
+  });
+
+  test('operations started before the chain keep the network link alone', async () => {
+    const { link, seen } = scriptedLink({ viewer: () => ({ delay: 10, ...anonymous }) });
+    const client = createAppClient(ApolloLink.from([link]));
+    const early = client.query({ query: GET_NOTIFICATIONS });
+    installLinkChain(
+      'device-7',
+      () => ({ auth: { refreshToken: null }, renewToken() {}, clearAuthTokens() {} }),
+      client,
+    );
+    await early;
+    expect(seen[0].headers).toEqual({});
+  });
+});

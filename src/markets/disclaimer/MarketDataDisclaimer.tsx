@@ -1,0 +1,64 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../components/palette';
+import { BodyText } from '../../components/Texts';
+import { settings } from '../../config/settings';
+import { disclaimerTimestamp } from './disclaimerTimestamp';
+import { openWebPage } from './openWebPage';
+
+const exchangeLogo = require('./cme-logo.png');
+
+function DisclaimerLink({ label, url }: { label: string; url: string }) {
+  return (
+    <Text
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => openWebPage(url)}
+      style={styles.link}
+    >
+      {label}
+    </Text>
+  );
+}
+
+/** The footer under market prices: who supplies them, how late they are, and the provider's terms. */
+export function MarketDataDisclaimer({ showTimestamp }: { showTimestamp: boolean }) {
+  const links = settings.disclaimer;
+  // Drawn fresh on every render; nothing redraws it on a timer.
+  const delay = showTimestamp
+    ? `Quotes are delayed, as of ${disclaimerTimestamp()} or prior`
+    : 'Quotes are delayed';
+  return (
+    <View style={styles.container}>
+      <BodyText style={styles.paragraph}>
+        {'Market Data by '}
+        <DisclaimerLink label="Varkon" url={links.solutionsUrl} />
+        {'. '}
+        {delay}
+        {
+          ". Information is provided 'as is' and solely for informational purposes, not for trading purposes or advice."
+        }{' '}
+        <DisclaimerLink label="Terms of Use" url={links.termsUrl} />
+        {' | '}
+        <DisclaimerLink label="Privacy Policy" url={links.privacyUrl} />
+        {' | '}
+        <DisclaimerLink label="Exchange Delays" url={links.exchangeDelayUrl} />
+      </BodyText>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Exchange home page"
+        onPress={() => openWebPage(links.exchangeUrl)}
+        hitSlop={8}
+      >
+        <Image source={exchangeLogo} style={styles.logo} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  paragraph: { fontSize: 10, lineHeight: 14, textAlign: 'center' },
+  link: { fontSize: 10, color: palette.primary, textDecorationLine: 'underline' },
+  logo: { width: 90, height: 30, marginTop: 8 },
+});

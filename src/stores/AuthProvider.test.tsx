@@ -1,0 +1,258 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { fakeSecureStore } from '../../test/fakeSecureStore';
+import { signInThroughStandin } from '../../test/oauthBrowser';
+import {
+  oauthStandinControl,
+  resetStandins,
+  useStandins,
+  type StandinUrls,
+} from '../../test/standins';
+import { AuthContext, AuthProvider, type AuthContextValue } from './AuthProvider';
+
+jest.mock('expo-web-browser', () => ({
+  __esModule: true,
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
+  warmUpAsync: jest.fn(async () => {}),
+  coolDownAsync: jest.fn(async () => {}),
+  dismissAuthSession: jest.fn(),
+}));
+
+const farmer = { email: 'farmer@example.com', password: 'harvest2026' };
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let urls: StandinUrls;
+let store: { current: AuthContextValue };
+
+function renderStore() {
+  store = { current: undefined as unknown as AuthContextValue };
+  function Probe() {
+    return (
+      <AuthContext.Consumer>
+        {(value) => {
+          store.current = value!;
+          return null;
+        }}
+      </AuthContext.Consumer>
+    );
+  }
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+}
+
+/** The browser step: the farmer signs in on the stand-in's page (or closes it). */
+function browserSignsIn(credentials = farmer) {
+  (WebBrowser.openAuthSessionAsync as jest.Mock).mockImplementation(
+    async (url: string, redirectUri: string) => ({
+      type: 'success',
+      url: await signInThroughStandin(url, credentials, redirectUri),
+    }),
+  );
+}
+
+async function signIn() {
+  browserSignsIn();
+  await waitFor(() => expect(store.current.identifier).toBeDefined());
+  await act(async () => {
+    await store.current.handleAuthentication();
+  });
+  await waitFor(() => expect(store.current.auth.accessToken).toBeTruthy());
+}
+
+/** Counts the requests that reach the token endpoint. */
+function countTokenRequests() {
+  const realFetch = globalThis.fetch;
+  const calls: string[] = [];
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.endsWith('/oauth/token')) calls.push(String(init?.body ?? ''));
+    return realFetch(input, init);
+  });
+  return { calls, restore: () => spy.mockRestore() };
+}
+
+beforeAll(async () => {
+  urls = await useStandins();
+});
+
+beforeEach(async () => {
+  await resetStandins(urls);
+  fakeSecureStore.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => (console.log as jest.Mock).mockRestore());
+
+describe('sign-in', () => {
+  test('a successful sign-in stores and publishes both tokens', async () => {
+    renderStore();
+    await signIn();
+    const { accessToken, refreshToken } = store.current.auth;
+    expect(refreshToken).toBeTruthy();
+    expect(fakeSecureStore.values.get('AccessToken')).toBe(accessToken);
+    expect(fakeSecureStore.values.get('RefreshToken')).toBe(refreshToken);
+    expect(store.current.authLoading).toBe(false);
+    // The authorization request forced the login page and asked for PKCE S256 and the five scopes.
+    const [authorizeUrl, redirectUri] = (WebBrowser.openAuthSessionAsync as jest.Mock).mock
+      .calls[0];
+    const query = new URL(authorizeUrl).searchParams;
+    expect(query.get('prompt')).toBe('login');
+    expect(query.get('code_challenge_method')).toBe('S256');
+    expect(query.get('scope')).toBe('accounts offers offers.write signatures signatures.write');
+    expect(query.get('state')).toBeTruthy();
+    expect(redirectUri).toBe('sorvane-demo://auth');
+  });
+
+  test.each([
+    ['the farmer closes the page', { type: 'dismiss' }],
+    [
+      'the page answers with an error',
+      { type: 'success', url: 'sorvane-demo://auth?error=access_denied' },
+    ],
+  ])('%s: nothing changes', async (_name, result) => {
+    renderStore();
+    await waitFor(() => expect(store.current.identifier).toBeDefined());
+    (WebBrowser.openAuthSessionAsync as jest.Mock).mockResolvedValue(result);
+    await act(async () => {
+      await store.current.handleAuthentication();
+    });
+    expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
+    expect(fakeSecureStore.values.has('AccessToken')).toBe(false);
+  });
+
+  test.each(['noRefreshToken', 'noAccessToken', 'http500', 'notJson'])(
+    'a code exchange with %s leaves the farmer signed out',
+    async (kind) => {
+      renderStore();
+      await oauthStandinControl(urls, { tokenFault: { times: 1, kind } });
+      browserSignsIn();
+      await waitFor(() => expect(store.current.identifier).toBeDefined());
+      await act(async () => {
+        await store.current.handleAuthentication();
+      });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
+      expect(fakeSecureStore.values.has('AccessToken')).toBe(false);
+      expect(fakeSecureStore.values.has('RefreshToken')).toBe(false);
+    },
+  );
+
+  test('a pair that cannot be written is not published', async () => {
+    renderStore();
+    fakeSecureStore.failNext('set', 'RefreshToken');
+    await waitFor(() => expect(store.current.identifier).toBeDefined());
+    browserSignsIn();
+    await act(async () => {
+      await store.current.handleAuthentication();
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(store.current.auth.accessToken).toBeNull();
+  });
+});
+
+describe('renewal', () => {
+  test('a renewal replaces both tokens, and the old refresh token is spent', async () => {
+    renderStore();
+    await signIn();
+    const before = store.current.auth;
+    await act(async () => {
+      await store.current.renewToken();
+    });
+    const after = store.current.auth;
+    expect(after.accessToken).toBeTruthy();
+    expect(after.accessToken).not.toBe(before.accessToken);
+    expect(after.refreshToken).not.toBe(before.refreshToken);
+    expect(fakeSecureStore.values.get('AccessToken')).toBe(after.accessToken);
+    expect(fakeSecureStore.values.get('RefreshToken')).toBe(after.refreshToken);
+  });
+
+  test('a failed renewal signs out', async () => {
+    renderStore();
+    await signIn();
+    await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'http500' } });
+    await act(async () => {
+      await store.current.renewToken();
+    });
+    expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
+    expect(fakeSecureStore.values.has('RefreshToken')).toBe(false);
+  });
+
+  test('a renewal answer without a refresh token signs out', async () => {
+    renderStore();
+    await signIn();
+    await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'noRefreshToken' } });
+    await act(async () => {
+      await store.current.renewToken();
+    });
+    expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
+  });
+
+  test('renewals asked for at the same time share one request', async () => {
+    renderStore();
+    await signIn();
+    const counter = countTokenRequests();
+    await act(async () => {
+      await Promise.all([
+        store.current.renewToken(),
+        store.current.renewToken(),
+        store.current.renewToken(),
+      ]);
+    });
+    counter.restore();
+    expect(counter.calls).toHaveLength(1);
+    expect(store.current.auth.accessToken).toBeTruthy();
+  });
+});
+
+describe('start', () => {
+  test('a stored pair is published and stays stored', async () => {
+    fakeSecureStore.values.set('AccessToken', 'stored-access');
+    fakeSecureStore.values.set('RefreshToken', 'stored-refresh');
+    renderStore();
+    await waitFor(() => expect(store.current.auth.accessToken).toBe('stored-access'));
+    expect(store.current.auth.refreshToken).toBe('stored-refresh');
+    expect(fakeSecureStore.values.get('AccessToken')).toBe('stored-access');
+    expect(fakeSecureStore.values.get('RefreshToken')).toBe('stored-refresh');
+  });
+
+  test.each([
+    ['only an access token', { AccessToken: 'a' }, null],
+    ['only a refresh token', { RefreshToken: 'r' }, null],
+    ['an unreadable refresh token', { AccessToken: 'a', RefreshToken: 'r' }, 'RefreshToken'],
+  ])('%s at start: both keys are deleted', async (_name, stored, unreadable) => {
+    for (const [key, value] of Object.entries(stored)) fakeSecureStore.values.set(key, value);
+    if (unreadable) fakeSecureStore.failNext('get', unreadable);
+    renderStore();
+    await waitFor(() => expect(fakeSecureStore.values.has('AccessToken')).toBe(false));
+    expect(fakeSecureStore.values.has('RefreshToken')).toBe(false);
+    expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
+    expect(store.current.authLoading).toBe(false);
+  });
+
+  test('an empty identifier is replaced by a stored UUID v4; each new one differs', async () => {
+    fakeSecureStore.values.set('Identifier', '');
+    renderStore();
+    await waitFor(() => expect(store.current.loadingIdentifier).toBe(false));
+    const first = store.current.identifier!;
+    expect(first).toMatch(UUID_V4);
+    expect(fakeSecureStore.values.get('Identifier')).toBe(first);
+    await act(async () => store.current.createNewIdentifier());
+    const second = store.current.identifier!;
+    expect(second).toMatch(UUID_V4);
+    expect(second).not.toBe(first);
+    expect(fakeSecureStore.values.get('Identifier')).toBe(second);
+  });
+
+  test('an identifier that cannot be stored is still used for the run', async () => {
+    fakeSecureStore.failNext('get', 'Identifier');
+    fakeSecureStore.failNext('set', 'Identifier');
+    renderStore();
+    await waitFor(() => expect(store.current.identifier).toMatch(UUID_V4));
+    expect(fakeSecureStore.values.has('Identifier')).toBe(false);
+  });
+});

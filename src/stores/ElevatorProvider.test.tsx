@@ -1,0 +1,246 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import type { AppStateStatus } from 'react-native';
+
+import { fakeSecureStore } from '../../test/fakeSecureStore';
+import { signInThroughStandin } from '../../test/oauthBrowser';
+import { scriptedLink, type Answer } from '../../test/scriptedLink';
+import {
+  graphqlLog,
+  oauthStandinControl,
+  resetStandins,
+  useStandins,
+  type StandinUrls,
+} from '../../test/standins';
+import { config } from '../config/config';
+import { createAppClient, createNetworkLink, installLinkChain } from '../graphql/client';
+import { AuthContext, AuthProvider, type AuthContextValue } from './AuthProvider';
+import { ElevatorContext, ElevatorProvider, type ElevatorContextValue } from './ElevatorProvider';
+
+jest.mock('expo-web-browser', () => ({
+  __esModule: true,
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
+}));
+
+type Client = ReturnType<typeof createAppClient>;
+
+const seen: { auth: AuthContextValue; elevator: ElevatorContextValue } = {} as never;
+
+function Probe() {
+  return (
+    <AuthContext.Consumer>
+      {(auth) => (
+        <ElevatorContext.Consumer>
+          {(elevator) => {
+            seen.auth = auth!;
+            seen.elevator = elevator!;
+            return null;
+          }}
+        </ElevatorContext.Consumer>
+      )}
+    </AuthContext.Consumer>
+  );
+}
+
+/** The sign-in store, the client with its chain installed, and the elevator store, as the root stacks them. */
+function renderStores(
+  client: Client,
+  {
+    appState = 'active',
+    afterStoredPair = false,
+  }: { appState?: AppStateStatus; afterStoredPair?: boolean } = {},
+) {
+  // The root mounts the elevator store only after the device registration, long after the stored pair is read.
+  let pairSeen = false;
+  /* eslint-disable react-hooks/immutability -- a test latch, not render state */
+  function Chain({ children }: { children: React.ReactNode }) {
+    return (
+      <AuthContext.Consumer>
+        {(auth) => {
+          seen.auth = auth!;
+          pairSeen ||= !!auth!.auth.refreshToken;
+          return afterStoredPair && !pairSeen ? null : children;
+        }}
+      </AuthContext.Consumer>
+    );
+  }
+  /* eslint-enable react-hooks/immutability */
+  installLinkChain('device-test', () => seen.auth, client);
+  const tree = (state: AppStateStatus) => (
+    <AuthProvider client={client}>
+      <ApolloProvider client={client}>
+        <Chain>
+          <ElevatorProvider appStateVisible={state}>
+            <Probe />
+          </ElevatorProvider>
+        </Chain>
+      </ApolloProvider>
+    </AuthProvider>
+  );
+  const view = render(tree(appState));
+  return { rerender: (state: AppStateStatus) => view.rerender(tree(state)) };
+}
+
+const userOf = () => seen.elevator?.elevatorData.user;
+
+let urls: StandinUrls;
+
+beforeAll(async () => {
+  urls = await useStandins();
+});
+
+beforeEach(async () => {
+  seen.elevator = undefined as never;
+  await resetStandins(urls);
+  fakeSecureStore.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => (console.log as jest.Mock).mockRestore());
+
+describe('against the stand-in service', () => {
+  const standinClient = () => createAppClient(createNetworkLink(config.connectUrl));
+
+  async function signIn() {
+    (WebBrowser.openAuthSessionAsync as jest.Mock).mockImplementation(
+      async (url: string, redirectUri: string) => ({
+        type: 'success',
+        url: await signInThroughStandin(
+          url,
+          { email: 'farmer@example.com', password: 'harvest2026' },
+          redirectUri,
+        ),
+      }),
+    );
+    await waitFor(() => expect(seen.auth.identifier).toBeDefined());
+    await act(async () => {
+      await seen.auth.handleAuthentication();
+    });
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+  }
+
+  test('signed out: the reads at start answer anonymous, and the company record lands', async () => {
+    renderStores(standinClient());
+    await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
+    await waitFor(() => expect(seen.elevator.elevatorData.elevator?.name).toBeTruthy());
+    expect(seen.elevator.elevatorData.elevator?.features).toContain('CONTRACTS');
+    expect(seen.elevator.isUserLoggedIn()).toBe(false);
+    // Both triggers at mount read the viewer; the client sends identical reads in flight together once.
+    const reads = (await graphqlLog(urls)).filter((r) => r.operationName === 'GetUser');
+    expect(reads).toHaveLength(1);
+  });
+
+  test('sign-in reads the customer; a token the service stops accepting is renewed', async () => {
+    renderStores(standinClient());
+    await signIn();
+    expect(seen.elevator.isUserLoggedIn()).toBe(true);
+    const before = seen.auth.auth.accessToken;
+    await oauthStandinControl(urls, { revokeAccessTokens: true });
+    act(() => seen.elevator.getUser());
+    await waitFor(() => expect(seen.auth.auth.accessToken).not.toBe(before));
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+    const log = await graphqlLog(urls);
+    const last = log.filter((r) => r.operationName === 'GetUser').pop()!;
+    expect(last.headers.authorization).toBe(`Bearer ${seen.auth.auth.accessToken}`);
+    expect(last.headers['x-device-token']).toBe('device-test');
+  });
+
+  test('a failed renewal signs out, the viewer turns anonymous and the cache is emptied', async () => {
+    const client = standinClient();
+    renderStores(client);
+    await signIn();
+    expect(JSON.stringify(client.cache.extract())).toContain('Customer');
+    await oauthStandinControl(urls, { revokeAccessTokens: true });
+    await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'http500' } });
+    act(() => seen.elevator.getUser());
+    await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
+    expect(seen.auth.auth).toEqual({ accessToken: null, refreshToken: null });
+    expect(fakeSecureStore.values.has('AccessToken')).toBe(false);
+    expect(JSON.stringify(client.cache.extract())).not.toContain('Customer');
+  });
+});
+
+describe('viewer answers', () => {
+  const anonymous: Answer = { data: { viewer: { __typename: 'Anonymous', id: 'a' } } };
+  const customer = (delay = 0): Answer => ({
+    delay,
+    data: {
+      viewer: {
+        __typename: 'Customer',
+        id: 'c1',
+        fullName: 'Dale Farmer',
+        email: 'dale@example.com',
+        mobilePhone: '555',
+        offerStatus: 'ALLOWED',
+        accounts: { __typename: 'AccountConnection', edges: [] },
+      },
+    },
+  });
+  const company: Answer = {
+    data: {
+      node: { __typename: 'Company', id: 'co', features: ['CONTRACTS'], logo: null, name: 'Co-op' },
+    },
+  };
+
+  function scripted(viewer: () => Answer, node: () => Answer = () => company) {
+    const { link, seen: requests } = scriptedLink({ viewer, node });
+    return { client: createAppClient(link), requests };
+  }
+
+  test('an anonymous answer while a refresh token is held renews instead of signing out', async () => {
+    fakeSecureStore.values.set('AccessToken', 'old-access');
+    fakeSecureStore.values.set('RefreshToken', 'old-refresh');
+    const { client } = scripted(() => anonymous);
+    renderStores(client, { afterStoredPair: true });
+    // The renewal goes to the OAuth stand-in, which doesn't know this refresh token: the farmer is signed out.
+    await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
+    const logged = (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+    expect(logged.filter((line) => line === 'renewToken')).toHaveLength(1);
+    expect(fakeSecureStore.values.has('RefreshToken')).toBe(false);
+  });
+
+  test('an overtaken answer is dropped: the newest read decides', async () => {
+    let call = 0;
+    const { client } = scripted(() => (++call === 3 ? customer(200) : anonymous));
+    renderStores(client);
+    await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
+    act(() => seen.elevator.getUser()); // slow: a customer
+    act(() => seen.elevator.getUser()); // fast: anonymous
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(userOf()?.__typename).toBe('Anonymous');
+  });
+
+  test('a company result and a viewer answer arriving together both land', async () => {
+    const { client } = scripted(
+      () => customer(30),
+      () => ({ ...company, delay: 30 }),
+    );
+    renderStores(client);
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+    expect(seen.elevator.elevatorData.elevator?.name).toBe('Co-op');
+    expect(seen.elevator.isUserLoggedIn()).toBe(true);
+  });
+
+  test('a failed read sets the viewer to null; the app coming to the front reads again', async () => {
+    let call = 0;
+    const { client, requests } = scripted(() => (++call === 1 ? { fail: 'offline' } : customer()));
+    const { rerender } = renderStores(client);
+    await waitFor(() => expect(userOf()).toBeNull());
+    expect(seen.elevator.isUserLoggedIn()).toBe(false);
+    rerender('background');
+    rerender('active');
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+    expect(requests.filter((r) => r.operationName === 'GetUser')).toHaveLength(2);
+  });
+
+  test('setElevatorData with a record that lacks the viewer removes it', async () => {
+    const { client } = scripted(() => customer());
+    renderStores(client);
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+    act(() => seen.elevator.setElevatorData({ elevator: seen.elevator.elevatorData.elevator }));
+    expect(userOf()).toBeUndefined();
+    expect(seen.elevator.isUserLoggedIn()).toBe(false);
+  });
+});
