@@ -2,7 +2,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 // Each worker's stand-in services listen on ports of their own (see test/standins.ts); the app config built for
 // the tests points at them.
-process.env.STANDIN_BASE_PORT = String(5000 + 100 * Number(process.env.JEST_WORKER_ID ?? 1));
+process.env.STANDIN_BASE_PORT = String(
+  Number(process.env.STANDIN_RUN_BASE ?? 10_000) + 50 * Number(process.env.JEST_WORKER_ID ?? 1),
+);
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

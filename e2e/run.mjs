@@ -15,7 +15,8 @@ const dist = path.join(root, '.e2e/dist');
 
 const build = spawnSync(
   path.join(root, 'node_modules/.bin/expo'),
-  ['export', '--platform', 'web', '--output-dir', dist],
+  // --clear: Metro caches the inlined app manifest, which differs from the dev build's in its ports.
+  ['export', '--platform', 'web', '--clear', '--output-dir', dist],
   {
     cwd: root,
     stdio: 'inherit',

@@ -19,7 +19,7 @@ export function workerBasePort(): number {
 }
 
 function stateFile() {
-  return path.join(stateDir, `worker-${process.env.JEST_WORKER_ID ?? '1'}.json`);
+  return path.join(stateDir, `port-${workerBasePort()}.json`);
 }
 
 function alive(pid: number) {
@@ -36,6 +36,11 @@ export async function useStandins(): Promise<StandinUrls> {
   if (fs.existsSync(file)) {
     const state = JSON.parse(fs.readFileSync(file, 'utf8'));
     if (state.parentPid === process.pid && alive(state.pid)) return state.urls;
+    if (alive(state.parentPid) && alive(state.pid)) {
+      throw new Error(
+        `Another jest run holds the stand-in ports at ${workerBasePort()}; run again.`,
+      );
+    }
     if (alive(state.pid)) process.kill(state.pid, 'SIGKILL');
   }
   fs.mkdirSync(stateDir, { recursive: true });
@@ -85,6 +90,8 @@ export interface LoggedRequest {
   rootFields: string[];
   variables: Record<string, unknown> | null;
   headers: { authorization: string | null; 'x-device-token': string | null };
+  /** The viewer's type name in the answer, when the document read the viewer. */
+  viewerType: string | null;
 }
 
 function origin(url: string) {

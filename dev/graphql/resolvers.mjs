@@ -39,6 +39,10 @@ function flattenBalances(items, type) {
 
 export function createResolvers(store) {
   const data = () => store.data;
+  const linked = (customer) =>
+    store.control.linkedAccounts == null
+      ? customer.accounts
+      : customer.accounts.slice(0, store.control.linkedAccounts);
 
   const historyEntry = (status, farmer) => {
     const n = data().nextHistoryNumber++;
@@ -92,7 +96,7 @@ export function createResolvers(store) {
     },
 
     Customer: {
-      accounts: (customer, args) => connection(customer.accounts, args),
+      accounts: (customer, args) => connection(linked(customer), args),
       notifications: (customer, args) =>
         connection(bySentAt([...data().generalNotifications, ...customer.notifications]), args),
       contracts: (customer, { filter, orderBy, first, after }) =>
@@ -196,7 +200,11 @@ export function createResolvers(store) {
       linkAccounts(_, __, context) {
         const customer = requireCustomer(context);
         const count = store.control.linkAccounts ?? customer.accounts.length;
-        return customer.accounts.slice(0, Math.max(0, count));
+        const answer = customer.accounts.slice(0, Math.max(0, count));
+        if (store.control.linkedAccounts != null) {
+          store.control.linkedAccounts = Math.max(store.control.linkedAccounts, answer.length);
+        }
+        return answer;
       },
 
       registerDevice(_, { input }, context) {

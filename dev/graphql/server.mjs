@@ -1,7 +1,8 @@
 // Local stand-in for the elevator GraphQL service, with test hooks:
 //   POST /graphql      the service (bearer token optional; without one the viewer is Anonymous)
 //   GET|DELETE /__log  the GraphQL requests received so far, in order / forget them
-//   POST /__control    faults for the next calls of a root field, the linkAccounts answer, reset
+//   POST /__control    faults for the next calls of a root field, the linkAccounts answer, how many of the
+//                      customer's accounts are linked so far (`linkedAccounts`), reset
 //   GET /__health      "ok"
 import http from 'node:http';
 
@@ -77,6 +78,14 @@ function parseControl(body) {
       throw new Error('linkAccounts must be a count or null.');
     }
   }
+  if (body.linkedAccounts !== undefined) {
+    if (
+      body.linkedAccounts !== null &&
+      (!Number.isInteger(body.linkedAccounts) || body.linkedAccounts < 0)
+    ) {
+      throw new Error('linkedAccounts must be a count or null.');
+    }
+  }
   return body;
 }
 
@@ -86,7 +95,9 @@ export async function startGraphQLServer({
   verifyAccessToken = async () => null,
   webAppOrigin = 'http://127.0.0.1',
 } = {}) {
-  const freshControl = () => ({ linkAccounts: null, faults: new Map() });
+  // `linkedAccounts` null: every account of a customer is linked; a count: only that many, until linkAccounts
+  // links more.
+  const freshControl = () => ({ linkAccounts: null, linkedAccounts: null, faults: new Map() });
   const store = {
     data: createDemoData({ webAppOrigin }),
     control: freshControl(),
@@ -136,7 +147,7 @@ export async function startGraphQLServer({
       authorization: headerValue(req, 'authorization'),
       'x-device-token': headerValue(req, 'x-device-token'),
     };
-    const entry = { operationName: null, rootFields: [], variables, headers };
+    const entry = { operationName: null, rootFields: [], variables, headers, viewerType: null };
     log.push(entry);
     if (typeof query !== 'string') return sendErrors(res, 400, 'The body has no query.');
 
@@ -181,6 +192,8 @@ export async function startGraphQLServer({
       variableValues: variables ?? undefined,
       contextValue: { customer, faults: new Set(fault ? [fault] : []) },
     });
+    // Which kind of viewer answered, for tests that follow a sign-in or sign-out.
+    entry.viewerType = result.data?.viewer?.__typename ?? null;
     // Bad variables end before execution, without a `data` entry: that is a request error.
     send(res, 'data' in result ? 200 : 400, result);
   }
@@ -202,6 +215,7 @@ export async function startGraphQLServer({
       store.control.faults.set(field, { kind, times });
     }
     if (body.linkAccounts !== undefined) store.control.linkAccounts = body.linkAccounts;
+    if (body.linkedAccounts !== undefined) store.control.linkedAccounts = body.linkedAccounts;
     send(res, 200, { ok: true });
   }
 

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { config } from '../config/config';
 import { fontAssets } from '../components/fontConfig';
 import { installLinkChain } from '../graphql/client';
+import { MarketDataProvider } from '../markets/service/MarketDataProvider';
 import { REGISTER_DEVICE } from '../graphql/mutations';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -155,7 +156,9 @@ export function AppRoot() {
     () => (
       <PaperProvider theme={theme}>
         <ElevatorProvider appStateVisible={appState}>
-          <RootNavigator />
+          <MarketDataProvider>
+            <RootNavigator />
+          </MarketDataProvider>
         </ElevatorProvider>
       </PaperProvider>
     ),

@@ -1,47 +1,105 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
 
-import { BodyText, TitleText } from '../components/Texts';
-import { useAuth } from '../stores/AuthProvider';
-import { isCustomer, useElevator } from '../stores/ElevatorProvider';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { useElevator } from '../stores/ElevatorProvider';
+import { BottomTabsNavigator } from './BottomTabsNavigator';
+import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
+import type { RootStackParamList } from './types';
 
-/** A plain screen with the viewer's state, until the tab frame lands. */
-export function RootNavigator() {
-  const { elevatorData } = useElevator();
-  const { handleAuthentication, clearAuthTokens, authLoading } = useAuth();
-  const { elevator, user } = elevatorData;
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-  let viewerText = 'Loading…';
-  if (user === null) viewerText = 'The viewer could not be read.';
-  else if (isCustomer(user)) viewerText = `Signed in as ${user.fullName ?? user.email ?? user.id}`;
-  else if (user) viewerText = 'Not signed in';
+const modalWithCancel =
+  (title: string) =>
+  ({ navigation }: { navigation: { goBack: () => void } }) => ({
+    presentation: 'modal' as const,
+    headerShown: true,
+    title,
+    headerLeft: () => <CancelHeaderButton side="left" onPress={() => navigation.goBack()} />,
+  });
 
-  return (
-    <ScrollView contentContainerStyle={styles.container}>
-      <TitleText accessibilityRole="header">{elevator?.name ?? 'Elevator'}</TitleText>
-      <View style={styles.row}>
-        {user === undefined ? <ActivityIndicator /> : null}
-        <BodyText testID="viewer-state">{viewerText}</BodyText>
-      </View>
-      {isCustomer(user) ? (
-        <Button mode="outlined" onPress={() => clearAuthTokens()} accessibilityLabel="Log Out">
-          Log Out
-        </Button>
-      ) : (
-        <Button
-          mode="contained"
-          disabled={authLoading && user === undefined}
-          onPress={() => handleAuthentication()}
-          accessibilityLabel="Log In"
-        >
-          Log In
-        </Button>
-      )}
-    </ScrollView>
-  );
+/** The keys of the root routes named `name`. */
+function routeKeys(state: NavigationState | undefined, name: keyof RootStackParamList) {
+  return new Set(state?.routes.filter((r) => r.name === name).map((r) => r.key) ?? []);
 }
 
-const styles = StyleSheet.create({
-  container: { padding: 24, gap: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-});
+export function RootNavigator() {
+  const { getUser } = useElevator();
+
+  // Whatever closes the account page (its button, the back gesture, its own sign-out), the viewer is read
+  // again so a profile changed there shows at once.
+  const accountKeys = useRef(new Set<string>());
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const now = routeKeys(state, 'Account');
+      const closed = [...accountKeys.current].some((key) => !now.has(key));
+      accountKeys.current = now;
+      if (closed) getUser();
+    },
+    [getUser],
+  );
+
+  return (
+    // A screen opens routes of other stacks by name (the offer form returns to "Offers" in the Home tab), so
+    // an action that no navigator above handles goes down to the mounted ones.
+    <NavigationContainer onStateChange={onStateChange} navigationInChildEnabled>
+      <Stack.Navigator
+        initialRouteName="BottomTabs"
+        screenOptions={{ ...stackScreenOptions, headerShown: false }}
+      >
+        <Stack.Screen name="BottomTabs" component={BottomTabsNavigator} />
+        <Stack.Group>
+          {/* Placeholders give way to the real screens as they land. */}
+          <Stack.Screen
+            name="Account"
+            component={PlaceholderScreen}
+            options={modalWithCancel('Account')}
+          />
+          <Stack.Screen
+            name="HelloSign"
+            component={PlaceholderScreen}
+            options={{ presentation: 'modal', headerShown: false }}
+          />
+          <Stack.Screen
+            name="CreateOffer"
+            component={PlaceholderScreen}
+            options={modalWithCancel('Create an offer')}
+          />
+          <Stack.Screen
+            name="Filter"
+            component={PlaceholderScreen}
+            options={modalWithCancel('Filters')}
+          />
+          <Stack.Screen
+            name="DateRangePicker"
+            component={PlaceholderScreen}
+            options={(props) => ({
+              ...modalWithCancel('Select a date range')(props),
+              presentation: 'transparentModal',
+            })}
+          />
+          <Stack.Screen
+            name="ChatSearch"
+            component={PlaceholderScreen}
+            options={modalWithCancel('New Chat')}
+          />
+          <Stack.Screen
+            name="ChatRoomModal"
+            component={PlaceholderScreen}
+            options={({ navigation, route }) => ({
+              presentation: 'transparentModal',
+              headerShown: true,
+              title: '',
+              headerLeft: () => <ChatCompanionHeader params={route.params} inModal />,
+              // Closes every modal above the tabs, the search that opened the room included.
+              headerRight: () => (
+                <CancelHeaderButton side="right" onPress={() => navigation.popToTop()} />
+              ),
+            })}
+          />
+        </Stack.Group>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,57 @@
+import type { Feather, FontAwesome, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentType } from 'react';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from './palette';
+
+/** The icon sets the headers draw from. */
+export type HeaderIconComponent =
+  typeof Ionicons | typeof FontAwesome | typeof MaterialCommunityIcons | typeof Feather;
+
+/** One item of a header button group. */
+export interface HeaderButtonItem {
+  title: string;
+  iconName: string;
+  IconComponent: HeaderIconComponent;
+  iconSize?: number;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const DEFAULT_HEADER_ICON_SIZE = 24;
+
+export function AppHeaderButton({
+  title,
+  iconName,
+  IconComponent,
+  iconSize,
+  onPress,
+  style,
+}: HeaderButtonItem) {
+  const Icon = IconComponent as unknown as ComponentType<{
+    name: string;
+    size?: number;
+    color?: string;
+    testID?: string;
+  }>;
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      hitSlop={8}
+      style={[styles.button, style]}
+    >
+      <Icon
+        testID={`header-icon-${iconName}`}
+        name={iconName}
+        size={iconSize ?? DEFAULT_HEADER_ICON_SIZE}
+        color={palette.black}
+      />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginHorizontal: 11, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,124 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SheetHandle } from '../components/BottomSheet';
+import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
+import { MoreInformationSheet } from '../components/MoreInformationSheet';
+import { palette } from '../components/palette';
+import { isInformationMissing } from '../common/vocabulary';
+import { useAuth } from '../stores/AuthProvider';
+import { isCustomer, useElevator } from '../stores/ElevatorProvider';
+import { ChatTabNavigator } from './ChatTabNavigator';
+import { ElevatorTabNavigator } from './ElevatorTabNavigator';
+import { HomeTabNavigator } from './HomeTabNavigator';
+import { MarketsTabNavigator } from './MarketsTabNavigator';
+import type { BottomTabParamList, RootStackScreenProps } from './types';
+import { useChatUnreadCount } from './useChatUnreadCount';
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+function ChatTabIcon({ color, size, unread }: { color: string; size: number; unread: boolean }) {
+  return (
+    <View>
+      <Ionicons name="chatbubbles" size={size} color={color} />
+      {unread ? <View testID="chat-unread-dot" style={styles.dot} /> : null}
+    </View>
+  );
+}
+
+export function BottomTabsNavigator({ navigation }: RootStackScreenProps<'BottomTabs'>) {
+  const { elevatorData, isUserLoggedIn } = useElevator();
+  const { handleAuthentication } = useAuth();
+  const unread = useChatUnreadCount() > 0;
+  const loginSheet = useRef<SheetHandle>(null);
+  const moreInformationSheet = useRef<SheetHandle>(null);
+  const user = elevatorData.user;
+
+  return (
+    <>
+      <Tab.Navigator
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: palette.primary,
+          tabBarInactiveTintColor: palette.darkGray,
+          tabBarLabelStyle: styles.label,
+        }}
+      >
+        <Tab.Screen
+          name="HomeTab"
+          component={HomeTabNavigator}
+          options={{
+            title: 'Home',
+            tabBarAccessibilityLabel: 'Home',
+            tabBarIcon: ({ color }) => <Ionicons name="home" size={20} color={color} />,
+          }}
+        />
+        <Tab.Screen
+          name="MarketsTab"
+          component={MarketsTabNavigator}
+          options={{
+            title: 'Markets',
+            tabBarAccessibilityLabel: 'Markets',
+            tabBarIcon: ({ color }) => <Ionicons name="stats-chart" size={20} color={color} />,
+          }}
+        />
+        <Tab.Screen
+          name="ElevatorTab"
+          component={ElevatorTabNavigator}
+          options={{
+            title: 'Elevator',
+            tabBarAccessibilityLabel: 'Elevator',
+            tabBarIcon: ({ color }) => <Ionicons name="business" size={20} color={color} />,
+          }}
+        />
+        <Tab.Screen
+          name="ChatTab"
+          component={ChatTabNavigator}
+          options={{
+            title: 'Chat',
+            tabBarAccessibilityLabel: 'Chat',
+            tabBarIcon: ({ color, size }) => (
+              <ChatTabIcon color={color} size={size} unread={unread} />
+            ),
+          }}
+          listeners={{
+            tabPress: (event) => {
+              if (!isUserLoggedIn()) {
+                event.preventDefault();
+                loginSheet.current?.open();
+              } else if (isInformationMissing('chat', isCustomer(user) ? user : null)) {
+                event.preventDefault();
+                moreInformationSheet.current?.open();
+              }
+            },
+          }}
+        />
+      </Tab.Navigator>
+      <LoginRequiredSheet
+        ref={loginSheet}
+        onHandleLogin={() => {
+          handleAuthentication().catch(() => {});
+        }}
+      />
+      <MoreInformationSheet
+        ref={moreInformationSheet}
+        onUpdateProfile={() => navigation.navigate('Account')}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: 'open-sans-bold' },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: -5,
+    width: 13,
+    height: 13,
+    borderRadius: 6.5,
+    backgroundColor: palette.offline,
+  },
+});

@@ -1,0 +1,76 @@
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import { Avatar } from 'react-native-paper';
+
+import type { HeaderButtonItem } from '../components/AppHeaderButton';
+import { HeaderButtons } from '../components/HeaderButtons';
+import { palette } from '../components/palette';
+import { getProfileInitials } from './getProfileInitials';
+
+interface LeftProps {
+  fullName: string | null | undefined;
+  onPress: () => void;
+}
+
+/** The viewer's initials when the name is known, else the account icon. */
+export function HomeHeaderLeft({ fullName, onPress }: LeftProps) {
+  if (fullName) {
+    return (
+      <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel="Account">
+        <Avatar.Text
+          size={30}
+          label={getProfileInitials(fullName)}
+          style={styles.initials}
+          labelStyle={styles.initialsLabel}
+        />
+      </TouchableOpacity>
+    );
+  }
+  return (
+    <HeaderButtons
+      items={[
+        {
+          title: 'Account',
+          iconName: 'person-circle-outline',
+          IconComponent: Ionicons,
+          iconSize: 30,
+          onPress,
+          style: styles.noLeftMargin,
+        },
+      ]}
+    />
+  );
+}
+
+interface RightProps {
+  showOffers: boolean;
+  onOffers: () => void;
+  onNotifications: () => void;
+}
+
+export function HomeHeaderRight({ showOffers, onOffers, onNotifications }: RightProps) {
+  const items: HeaderButtonItem[] = [];
+  if (showOffers) {
+    items.push({
+      title: 'Offers',
+      iconName: 'handshake-o',
+      IconComponent: FontAwesome,
+      onPress: onOffers,
+    });
+  }
+  items.push({
+    title: 'Notifications',
+    iconName: 'notifications-outline',
+    IconComponent: Ionicons,
+    onPress: onNotifications,
+    style: styles.noRightMargin,
+  });
+  return <HeaderButtons items={items} />;
+}
+
+const styles = StyleSheet.create({
+  initials: { backgroundColor: palette.darkGray },
+  initialsLabel: { fontFamily: 'open-sans-bold', fontSize: 13 },
+  noLeftMargin: { marginLeft: 0 },
+  noRightMargin: { marginRight: 0 },
+});

@@ -1,0 +1,80 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { HeaderButtons } from '../components/HeaderButtons';
+import { palette } from '../components/palette';
+import { TitleText } from '../components/Texts';
+import type { ChatRoomParams } from './types';
+
+/** Header fonts shared by every stack. */
+export const stackScreenOptions: NativeStackNavigationOptions = {
+  headerTitleStyle: { fontFamily: 'open-sans-bold' },
+  headerBackTitleStyle: { fontFamily: 'open-sans' },
+};
+
+interface CancelProps {
+  onPress: () => void;
+  /** The header side it sits on; it keeps no margin towards the screen's edge. */
+  side: 'left' | 'right';
+}
+
+export function CancelHeaderButton({ onPress, side }: CancelProps) {
+  return (
+    <HeaderButtons
+      items={[
+        {
+          title: 'Cancel',
+          iconName: 'close',
+          IconComponent: Ionicons,
+          iconSize: 28,
+          onPress,
+          style: side === 'left' ? styles.noLeftMargin : styles.noRightMargin,
+        },
+      ]}
+    />
+  );
+}
+
+interface CompanionProps {
+  params: ChatRoomParams | undefined;
+  /** The modal puts space on both sides of the picture; a stack only after it, next to the back arrow. */
+  inModal?: boolean;
+}
+
+/** The companion's picture and name, filled in once the room screen knows them. */
+export function ChatCompanionHeader({ params, inModal }: CompanionProps) {
+  const avatar = params?.avatar;
+  return (
+    <View style={styles.companion}>
+      <Image
+        testID="chat-companion-avatar"
+        source={avatar ? { uri: avatar, cache: 'force-cache' } : undefined}
+        style={[styles.avatar, inModal ? styles.avatarInModal : styles.avatarInStack]}
+      />
+      <TitleText style={styles.name}>{params?.name ?? ''}</TitleText>
+    </View>
+  );
+}
+
+/** The chat room header inside a tab stack: the back arrow alone, then the companion. */
+export function chatRoomStackOptions(
+  params: ChatRoomParams | undefined,
+): NativeStackNavigationOptions {
+  return {
+    title: '',
+    headerBackVisible: true,
+    headerBackButtonDisplayMode: 'minimal',
+    headerLeft: () => <ChatCompanionHeader params={params} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  noLeftMargin: { marginLeft: 0 },
+  noRightMargin: { marginRight: 0 },
+  companion: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.darkGray },
+  avatarInModal: { marginHorizontal: 10 },
+  avatarInStack: { marginRight: 10 },
+  name: { fontSize: 16 },
+});
