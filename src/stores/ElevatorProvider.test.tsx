@@ -7,6 +7,7 @@ import { fakeSecureStore } from '../../test/fakeSecureStore';
 import { signInThroughStandin } from '../../test/oauthBrowser';
 import { scriptedLink, type Answer } from '../../test/scriptedLink';
 import {
+  graphqlControl,
   graphqlLog,
   oauthStandinControl,
   resetStandins,
@@ -15,6 +16,7 @@ import {
 } from '../../test/standins';
 import { config } from '../config/config';
 import { createAppClient, createNetworkLink, installLinkChain } from '../graphql/client';
+import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { AuthContext, AuthProvider, type AuthContextValue } from './AuthProvider';
 import { ElevatorContext, ElevatorProvider, type ElevatorContextValue } from './ElevatorProvider';
 
@@ -146,6 +148,45 @@ describe('against the stand-in service', () => {
     expect(last.headers.authorization).toBe(`Bearer ${seen.auth.auth.accessToken}`);
     expect(last.headers['x-device-token']).toBe('device-test');
   });
+
+  test('many requests rejected at once start one renewal', async () => {
+    const client = standinClient();
+    renderStores(client);
+    await signIn();
+    const before = seen.auth.auth;
+    await oauthStandinControl(urls, { revokeAccessTokens: true });
+    (console.log as jest.Mock).mockClear();
+    const reads = [1, 2, 3].map((amount) =>
+      client
+        .query({ query: GET_NOTIFICATIONS, variables: { amount }, fetchPolicy: 'network-only' })
+        .then(
+          () => 'answered',
+          (error: Error) => error.message,
+        ),
+    );
+    // The requests are not repeated: each caller gets the rejection.
+    expect(await Promise.all(reads)).toEqual([
+      'Unauthenticated.',
+      'Unauthenticated.',
+      'Unauthenticated.',
+    ]);
+    await waitFor(() => expect(seen.auth.auth.accessToken).not.toBe(before.accessToken));
+    const logged = (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+    expect(logged.filter((line) => line === 'renewToken')).toHaveLength(1);
+    // Rotation: the spent refresh token was replaced, so the farmer is still signed in.
+    expect(seen.auth.auth.refreshToken).toBeTruthy();
+    expect(seen.auth.auth.refreshToken).not.toBe(before.refreshToken);
+  });
+
+  test.each(['http500', 'notJson', 'error'])(
+    'a viewer read answered with %s leaves the viewer null, without a crash',
+    async (kind) => {
+      await graphqlControl(urls, { fault: { field: 'viewer', times: 5, kind } });
+      renderStores(standinClient());
+      await waitFor(() => expect(userOf()).toBeNull());
+      expect(seen.elevator.isUserLoggedIn()).toBe(false);
+    },
+  );
 
   test('a failed renewal signs out, the viewer turns anonymous and the cache is emptied', async () => {
     const client = standinClient();
