@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { chatRoomStackOptions, stackScreenOptions } from './headerOptions';
 import type { ElevatorStackParamList } from './types';
+import { NewsScreen } from '../markets/news/NewsScreen';
 
 const Stack = createNativeStackNavigator<ElevatorStackParamList>();
 
@@ -11,7 +12,7 @@ export function ElevatorTabNavigator() {
     <Stack.Navigator screenOptions={stackScreenOptions}>
       {/* Placeholders give way to the real screens as they land. */}
       <Stack.Screen name="Elevator" component={PlaceholderScreen} options={{ title: 'Elevator' }} />
-      <Stack.Screen name="News" component={PlaceholderScreen} options={{ title: 'News' }} />
+      <Stack.Screen name="News" component={NewsScreen} options={{ title: 'News' }} />
       <Stack.Screen
         name="Contracts"
         component={PlaceholderScreen}

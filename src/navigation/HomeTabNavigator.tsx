@@ -11,6 +11,8 @@ import { chatRoomStackOptions, stackScreenOptions } from './headerOptions';
 import { HomeHeaderLeft, HomeHeaderRight } from './HomeHeader';
 import { openAccountOrLogIn } from './openAccountOrLogIn';
 import type { BottomTabsScreenProps, HomeStackParamList } from './types';
+import { FutureDetailsScreen } from '../markets/futures/FutureDetailsScreen';
+import { NewsScreen } from '../markets/news/NewsScreen';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -60,12 +62,12 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
         />
         <Stack.Screen
           name="News"
-          component={PlaceholderScreen}
+          component={NewsScreen}
           options={({ route }) => ({ title: route.params?.title ?? 'News' })}
         />
         <Stack.Screen
           name="FutureDetails"
-          component={PlaceholderScreen}
+          component={FutureDetailsScreen}
           options={({ route }) => ({ title: route.params?.future?.name ?? '' })}
         />
         <Stack.Screen

@@ -6,6 +6,9 @@ import { palette } from '../components/palette';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { stackScreenOptions } from './headerOptions';
 import type { MarketsStackParamList, MarketsTopTabParamList } from './types';
+import { FuturesScreen } from '../markets/futures/FuturesScreen';
+import { FutureDetailsScreen } from '../markets/futures/FutureDetailsScreen';
+import { NewsScreen } from '../markets/news/NewsScreen';
 
 const TopTab = createMaterialTopTabNavigator<MarketsTopTabParamList>();
 const Stack = createNativeStackNavigator<MarketsStackParamList>();
@@ -26,7 +29,7 @@ export function MarketsTopTabNavigator() {
       />
       <TopTab.Screen
         name="Futures"
-        component={PlaceholderScreen}
+        component={FuturesScreen}
         options={{ tabBarAccessibilityLabel: 'Futures' }}
       />
     </TopTab.Navigator>
@@ -43,7 +46,7 @@ export function MarketsTabNavigator() {
       />
       <Stack.Screen
         name="FutureDetails"
-        component={PlaceholderScreen}
+        component={FutureDetailsScreen}
         options={({ route }) => ({ title: route.params?.future?.name ?? '' })}
       />
       <Stack.Screen
@@ -58,7 +61,7 @@ export function MarketsTabNavigator() {
       />
       <Stack.Screen
         name="News"
-        component={PlaceholderScreen}
+        component={NewsScreen}
         options={({ route }) => ({ title: route.params?.title ?? 'News' })}
       />
     </Stack.Navigator>

@@ -243,7 +243,11 @@ describe('the Markets tab', () => {
     await press('Home');
     await navigateFrom('Home', 'MarketsTab', { screen: 'Markets', params: { screen: 'Futures' } });
     expect(screen.getByLabelText('Futures')).toBeSelected();
-    expect(shown('Futures')).toBe(true);
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('futures-list') ?? screen.queryByLabelText('Loading futures'),
+      ).not.toBeNull(),
+    );
   });
 });
 

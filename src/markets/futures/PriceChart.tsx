@@ -1,0 +1,212 @@
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { chartRanges, type ChartRange } from '../../common/chart';
+import { formatNumber, formatPrice } from '../../common/format';
+import { palette } from '../../components/palette';
+import { BodyText } from '../../components/Texts';
+import { getQuote } from '../service/marketDataClient';
+import { LazyLineGraph } from './LazyLineGraph';
+import { chartWidth } from './lineGeometry';
+import { loadCloseSeries } from './loadCloseSeries';
+
+const CHART_HEIGHT = 220;
+const LINE_PADDING = 10;
+const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const RANGES: readonly { range: ChartRange; label: string }[] = [
+  { range: chartRanges.DAY, label: '1D' },
+  { range: chartRanges.WEEK, label: '1W' },
+  { range: chartRanges.MONTH, label: '1M' },
+  { range: chartRanges.YEAR, label: '1Y' },
+  { range: chartRanges.ALL, label: 'All' },
+];
+
+interface Statistics {
+  high: string;
+  low: string;
+  open: string;
+  volume: string;
+}
+
+const noStatistics: Statistics = { high: '', low: '', open: '', volume: '' };
+
+interface Props {
+  symbol: string;
+  color: string;
+}
+
+/** The close series of one contract over a chosen range, with its range buttons and day statistics. */
+export function PriceChart({ symbol, color }: Props) {
+  // A new symbol starts a new chart: range back to 1D, cache empty, and answers for the old one dropped.
+  return <SymbolChart key={symbol} symbol={symbol} color={color} />;
+}
+
+type SeriesCache = Partial<Record<ChartRange, number[]>>;
+
+function SymbolChart({ symbol, color }: Props) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [range, setRange] = useState<ChartRange>(chartRanges.DAY);
+  const [cache, setCache] = useState<SeriesCache>({});
+  const [pending, setPending] = useState<ReadonlySet<ChartRange>>(new Set());
+  const [failed, setFailed] = useState<ReadonlySet<ChartRange>>(new Set());
+  const [statistics, setStatistics] = useState<Statistics>(noStatistics);
+  const shown = useRef(true);
+  // Mirrors of the state, so a range is never asked for twice while it is cached or on its way.
+  const asked = useRef(new Set<ChartRange>());
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    getQuote(symbol)
+      .then(([quote]) => {
+        if (!shown.current || !quote) return;
+        setStatistics({
+          high: formatPrice(quote.high, quote.unitCode),
+          low: formatPrice(quote.low, quote.unitCode),
+          open: formatPrice(quote.open, quote.unitCode),
+          volume: formatNumber(quote.volume) ?? '',
+        });
+      })
+      .catch(() => {});
+  }, [symbol]);
+
+  const load = useCallback(
+    (which: ChartRange) => {
+      asked.current.add(which);
+      setPending((current) => new Set(current).add(which));
+      setFailed((current) => without(current, which));
+      loadCloseSeries(symbol, which)
+        .then((series) => {
+          if (!shown.current) return;
+          setCache((current) => ({ ...current, [which]: series }));
+        })
+        .catch(() => {
+          if (!shown.current) return;
+          // Chosen again later, the range is asked for again.
+          asked.current.delete(which);
+          setFailed((current) => new Set(current).add(which));
+        })
+        .finally(() => {
+          if (shown.current) setPending((current) => without(current, which));
+        });
+    },
+    [symbol],
+  );
+
+  useEffect(() => {
+    if (!asked.current.has(range)) load(range);
+  }, [range, load]);
+
+  const series = cache[range];
+  const drawn = pending.size === 0 && series !== undefined && series.length > 1;
+  let area;
+  if (pending.size > 0 || !series) {
+    area =
+      failed.has(range) && pending.size === 0 ? null : (
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading chart" />
+      );
+  } else if (series.length > 1) {
+    const width = chartWidth(series.length, windowWidth);
+    area = (
+      <Suspense
+        fallback={<ActivityIndicator color={palette.primary} accessibilityLabel="Loading chart" />}
+      >
+        <LazyLineGraph
+          testID="price-chart-line"
+          values={series}
+          color={color}
+          width={width}
+          height={CHART_HEIGHT}
+          padding={LINE_PADDING}
+          spacing={width / series.length}
+        />
+      </Suspense>
+    );
+  } else {
+    area = <BodyText style={styles.noData}>Intraday data not available</BodyText>;
+  }
+
+  return (
+    <View>
+      <View style={[styles.area, !drawn && styles.centred]}>{area}</View>
+      <View style={styles.ranges}>
+        {RANGES.map(({ range: value, label }) => {
+          const selected = value === range;
+          return (
+            <TouchableOpacity
+              key={value}
+              hitSlop={hitSlop}
+              onPress={() => setRange(value)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              style={[styles.range, selected && styles.rangeSelected]}
+            >
+              <BodyText style={selected ? styles.rangeTextSelected : styles.rangeText}>
+                {label}
+              </BodyText>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      <View style={styles.statistics}>
+        <View style={styles.statisticsRow}>
+          <Statistic label="High" value={statistics.high} />
+          <Statistic label="Low" value={statistics.low} />
+        </View>
+        <View style={styles.statisticsRow}>
+          <Statistic label="Open" value={statistics.open} />
+          <Statistic label="Volume" value={statistics.volume} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Statistic({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.statistic}>
+      <BodyText style={styles.statisticLabel}>{label}</BodyText>
+      <BodyText accessibilityLabel={`${label} ${value}`}>{value}</BodyText>
+    </View>
+  );
+}
+
+function without<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
+  if (!set.has(item)) return set;
+  const next = new Set(set);
+  next.delete(item);
+  return next;
+}
+
+const styles = StyleSheet.create({
+  area: { height: CHART_HEIGHT, backgroundColor: palette.white, overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  noData: { color: palette.negative, textAlign: 'center' },
+  ranges: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  range: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
+  rangeSelected: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  rangeText: { color: palette.lightGray },
+  rangeTextSelected: { color: palette.black },
+  statistics: { paddingHorizontal: 16, paddingBottom: 8 },
+  statisticsRow: { flexDirection: 'row', paddingVertical: 4 },
+  statistic: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', marginRight: 16 },
+  statisticLabel: { color: palette.darkGray },
+});

@@ -1,0 +1,127 @@
+import { installFakeFetch } from '../service/testFetch';
+import { closeSeries, loadCloseSeries } from './loadCloseSeries';
+import { minuteCsv } from './testMarkets';
+
+const CHICAGO = 'America/Chicago';
+// Monday 4 March 2024, 10:00 in Chicago.
+const MONDAY_10 = { now: new Date('2024-03-04T16:00:00Z'), timeZone: CHICAGO };
+
+const minute = (iso: string, close: string) => ({ tradingDate: iso, close });
+const day = (date: string, close: string) => ({ symbol: 'ZCH24', tradingDate: date, close });
+
+describe('closeSeries', () => {
+  test.each([
+    [
+      'keeps the closes since Sunday 10:00 on a Monday',
+      [
+        minute('2024-03-01T09:00:00-06:00', '1'),
+        minute('2024-03-03T10:00:00-06:00', '2'),
+        minute('2024-03-04T08:30:00-06:00', '3'),
+      ],
+      [2, 3],
+    ],
+    [
+      'steps back once to Thursday 10:00 when fewer than two closes are that recent',
+      [
+        minute('2024-02-29T09:55:00-06:00', '1'),
+        minute('2024-02-29T10:00:00-06:00', '2'),
+        minute('2024-03-01T13:15:00-06:00', '3'),
+        minute('2024-03-04T08:30:00-06:00', '4'),
+      ],
+      [2, 3, 4],
+    ],
+    [
+      'gives nothing when every close is older than the second start',
+      [minute('2024-02-28T10:00:00-06:00', '1'), minute('2024-02-29T09:00:00-06:00', '2')],
+      [],
+    ],
+    [
+      'skips rows without a close, the empty last line of an answer too',
+      [
+        minute('2024-03-04T08:30:00-06:00', '1'),
+        minute('2024-03-04T08:35:00-06:00', ''),
+        minute('2024-03-04T08:40:00-06:00', ' '),
+        minute('2024-03-04T08:45:00-06:00', '2'),
+        { tradingDate: '' },
+      ],
+      [1, 2],
+    ],
+    [
+      'leaves out rows whose trading date is no ISO date',
+      [
+        minute('03/04/2024 08:30', '1'),
+        minute('2024-03-04T08:35:00-06:00', '2'),
+        minute('2024-03-04T08:40:00-06:00', '3'),
+      ],
+      [2, 3],
+    ],
+  ])('1D %s', (_, rows, series) => {
+    expect(closeSeries(rows, '1d', MONDAY_10)).toEqual(series);
+  });
+
+  test('a trading day without an offset starts at midnight on the phone', () => {
+    const rows = [
+      day('2024-02-25', '1'),
+      day('2024-02-26', '2'),
+      day('2024-03-01', '3'),
+      day('2024-03-04', '4'),
+    ];
+    // The week starts on Monday 26 February, 00:00 in Chicago: that day counts.
+    expect(closeSeries(rows, '1w', MONDAY_10)).toEqual([2, 3, 4]);
+    // In Tokyo it is Tuesday already: the week starts on 27 February there.
+    expect(
+      closeSeries(rows, '1w', { now: new Date('2024-03-04T16:00:00Z'), timeZone: 'Asia/Tokyo' }),
+    ).toEqual([3, 4]);
+  });
+
+  test('a lone recent close of a year range looks one more year back', () => {
+    const rows = [day('2022-06-01', '1'), day('2023-01-02', '2'), day('2024-03-01', '3')];
+    expect(closeSeries(rows, '1y', MONDAY_10)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('loadCloseSeries', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  test.each([
+    ['1d', 'queryminutes.ashx', /&interval=5$/],
+    ['1w', 'queryminutes.ashx', /&interval=30$/],
+    ['1y', 'queryeod.ashx', /&data=daily$/],
+    ['all', 'queryeod.ashx', /&data=monthlynearest$/],
+  ])('%p asks for its price history', async (range, path, tail) => {
+    const { urls } = installFakeFetch({ body: '' });
+    await loadCloseSeries('ZCH24', range, MONDAY_10);
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toContain(path);
+    expect(urls[0]).toContain('symbol=ZCH24&');
+    expect(urls[0]).toMatch(tail);
+  });
+
+  test('gives the closes of the period as numbers', async () => {
+    installFakeFetch({ body: minuteCsv('2024-03-04T08:30:00-06:00', ['452.25', '452.5', '451']) });
+    await expect(loadCloseSeries('ZCH24', '1d', MONDAY_10)).resolves.toEqual([452.25, 452.5, 451]);
+  });
+
+  test('reads a whole 640-row history', async () => {
+    const closes = Array.from({ length: 640 }, (_, i) => (450 + (i % 40) / 4).toFixed(2));
+    installFakeFetch({ body: minuteCsv('2024-03-03T10:00:00-06:00', closes) });
+    const series = await loadCloseSeries('ZCH24', '1w', {
+      now: new Date('2024-03-06T16:00:00Z'),
+      timeZone: CHICAGO,
+    });
+    expect(series).toHaveLength(640);
+    expect(series.slice(0, 3)).toEqual([450, 450.25, 450.5]);
+  });
+
+  test.each([
+    ['an HTTP failure', { status: 502, body: minuteCsv('2024-03-04T08:30:00-06:00', [1, 2]) }],
+    ['a broken line', { body: '2024-03-04T08:30:00-06:00,2024-03-04,1,1,1,<html>,1\n' }],
+    ['no answer', { fail: new TypeError('fetch failed') }],
+  ])('fails on %s', async (_, reply) => {
+    installFakeFetch(reply);
+    await expect(loadCloseSeries('ZCH24', '1d', MONDAY_10)).rejects.toThrow();
+  });
+});
