@@ -38,14 +38,15 @@ jest.mock('expo-crypto', () => {
 });
 
 // The app's HTTP client is the platform's fetch; jest-expo stubs it out, so tests that talk to the stand-in
-// services over loopback get a real one.
+// services over loopback get a real one (see test/nodeFetch.js).
 {
   // undici reports resource timings; the test environment's `performance` has no such entry point.
   const perf = globalThis.performance as unknown as { markResourceTiming?: () => void };
   if (perf && !perf.markResourceTiming) perf.markResourceTiming = () => {};
   const undici = require('undici');
+  const { createNodeFetch } = require('./test/nodeFetch');
   Object.assign(globalThis, {
-    fetch: undici.fetch,
+    fetch: createNodeFetch(undici),
     Headers: undici.Headers,
     Request: undici.Request,
     Response: undici.Response,

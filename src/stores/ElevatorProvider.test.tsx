@@ -150,11 +150,33 @@ describe('against the stand-in service', () => {
   });
 
   test('many requests rejected at once start one renewal', async () => {
-    const client = standinClient();
+    // The service's answers are scripted so that the three rejections land in the same moment; the renewal goes
+    // to the OAuth stand-in.
+    const customerAnswer: Answer = {
+      data: {
+        viewer: {
+          __typename: 'Customer',
+          id: 'c1',
+          fullName: 'Dale Hendricks',
+          email: 'farmer@example.com',
+          mobilePhone: '555',
+          offerStatus: 'ACCEPTED',
+          accounts: { __typename: 'AccountConnection', edges: [] },
+        },
+      },
+    };
+    const { link } = scriptedLink({
+      viewer: (request) =>
+        request.operationName === 'GetUser'
+          ? customerAnswer
+          : { delay: 50, data: null, errors: [{ message: 'Unauthenticated.' }] },
+      node: () => ({ data: { node: null } }),
+    });
+    const client = createAppClient(link);
     renderStores(client);
     await signIn();
+    await waitFor(() => expect(seen.auth.auth.refreshToken).toBeTruthy());
     const before = seen.auth.auth;
-    await oauthStandinControl(urls, { revokeAccessTokens: true });
     (console.log as jest.Mock).mockClear();
     const reads = [1, 2, 3].map((amount) =>
       client
@@ -173,7 +195,7 @@ describe('against the stand-in service', () => {
     await waitFor(() => expect(seen.auth.auth.accessToken).not.toBe(before.accessToken));
     const logged = (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
     expect(logged.filter((line) => line === 'renewToken')).toHaveLength(1);
-    // Rotation: the spent refresh token was replaced, so the farmer is still signed in.
+    // The service rotates refresh tokens: a second request with the spent one would have signed the farmer out.
     expect(seen.auth.auth.refreshToken).toBeTruthy();
     expect(seen.auth.auth.refreshToken).not.toBe(before.refreshToken);
   });
