@@ -1,3 +1,4 @@
+import { useStandins } from '../../../test/standins';
 import { installFakeFetch } from '../service/testFetch';
 import { closeSeries, loadCloseSeries } from './loadCloseSeries';
 import { minuteCsv } from './testMarkets';
@@ -124,4 +125,19 @@ describe('loadCloseSeries', () => {
     installFakeFetch(reply);
     await expect(loadCloseSeries('ZCH24', '1d', MONDAY_10)).rejects.toThrow();
   });
+});
+
+describe('loadCloseSeries against the market-data stand-in', () => {
+  beforeAll(async () => {
+    await useStandins();
+  });
+
+  test.each(['1d', '1y', 'all'])(
+    '%p gives a finite series of at least two closes',
+    async (range) => {
+      const series = await loadCloseSeries('ZCH27', range);
+      expect(series.length).toBeGreaterThanOrEqual(2);
+      expect(series.every(Number.isFinite)).toBe(true);
+    },
+  );
 });
