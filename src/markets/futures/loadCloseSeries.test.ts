@@ -48,6 +48,33 @@ describe('closeSeries', () => {
       [1, 2],
     ],
     [
+      'keeps a later bar that comes before an earlier one in the answer',
+      [
+        minute('2024-03-04T08:40:00-06:00', '3'),
+        minute('2024-03-01T09:00:00-06:00', '1'),
+        minute('2024-03-04T08:30:00-06:00', '2'),
+      ],
+      [3, 2],
+    ],
+    [
+      'reads bars in two offsets by their moments, not their texts',
+      [
+        minute('2024-03-03T15:30:00+00:00', '1'),
+        minute('2024-03-03T10:00:00-06:00', '2'),
+        minute('2024-03-04T08:30:00-06:00', '3'),
+      ],
+      [2, 3],
+    ],
+    [
+      'drops a stamp of the right shape that names no moment',
+      [
+        minute('2024-03-04T08:30:00-06:00', '1'),
+        minute('2024-03-04T08:61:00-06:00', '2'),
+        minute('2024-03-04T08:40:00-06:00', '3'),
+      ],
+      [1, 3],
+    ],
+    [
       'leaves out rows whose trading date is no ISO date',
       [
         minute('03/04/2024 08:30', '1'),

@@ -15,7 +15,20 @@ export interface SeriesClock {
 const ISO_DATE =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
 
+// The service's usual form, "2024-03-04T08:30:00-06:00": a day of minute bars for twelve contracts is thousands
+// of rows, so this shape goes straight to the platform's parser, without the general pattern below.
+function offsetInstant(text: string): number | undefined {
+  if (text.length !== 25 || text[10] !== 'T' || text[22] !== ':') return undefined;
+  if (text[19] !== '+' && text[19] !== '-') return undefined;
+  const instant = Date.parse(text);
+  return Number.isNaN(instant) ? undefined : instant;
+}
+
 function instantOf(text: string | undefined, timeZone?: string): number | undefined {
+  if (text !== undefined) {
+    const fast = offsetInstant(text);
+    if (fast !== undefined) return fast;
+  }
   const trimmed = text?.trim();
   const match = trimmed ? ISO_DATE.exec(trimmed) : null;
   if (!trimmed || !match) return undefined;
@@ -42,6 +55,55 @@ function closeOf(row: TimeseriesRow): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+// The service sends bars oldest first, every stamp in one offset ("…T08:30:00-06:00"). Such stamps sort as
+// texts in time order, so when the rows show that shape the period's first bar is found by bisection and only
+// the kept bars are read as numbers: a day of minute bars for twelve contracts is thousands of rows. Returns the
+// indices of the rows that carry a close, or undefined when the rows don't show that shape.
+function orderedCloseRows(rows: readonly TimeseriesRow[]): number[] | undefined {
+  const indices: number[] = [];
+  let previous = '';
+  let offset: string | undefined;
+  for (let i = 0; i < rows.length; i++) {
+    const { close, tradingDate } = rows[i];
+    // Rows without a close are no points; a close of blanks is left to closeOf below.
+    if (!close) continue;
+    if (tradingDate === undefined || tradingDate.length !== 25 || tradingDate[10] !== 'T') {
+      return undefined;
+    }
+    if (offset === undefined) offset = tradingDate.slice(19);
+    else if (!tradingDate.endsWith(offset)) return undefined;
+    if (tradingDate < previous) return undefined;
+    previous = tradingDate;
+    indices.push(i);
+  }
+  return indices;
+}
+
+function keptSince(
+  rows: readonly TimeseriesRow[],
+  ordered: number[],
+  start: number,
+): number[] | undefined {
+  let low = 0;
+  let high = ordered.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const at = offsetInstant(rows[ordered[middle]].tradingDate!);
+    if (at === undefined) return undefined;
+    if (at < start) low = middle + 1;
+    else high = middle;
+  }
+  const kept: number[] = [];
+  for (let i = low; i < ordered.length; i++) {
+    const close = closeOf(rows[ordered[i]]);
+    // A stamp of the right shape that names no real moment, or a close that is no number: the general road.
+    if (close === undefined || offsetInstant(rows[ordered[i]].tradingDate!) === undefined)
+      return undefined;
+    kept.push(close);
+  }
+  return kept;
+}
+
 /**
  * The closes of a range's period, oldest first. With fewer than two closes in the period it looks one period
  * further back, once, so a chart opened on a quiet morning still has a line.
@@ -51,15 +113,21 @@ export function closeSeries(
   range: ChartRange | string,
   { now = new Date(), timeZone }: SeriesClock = {},
 ): number[] {
+  const start = getChartStartDate(now, range, timeZone);
+  const ordered = orderedCloseRows(rows);
+  if (ordered && ordered.length > 0) {
+    const kept = keptSince(rows, ordered, startInstant(start, timeZone));
+    if (kept && kept.length >= 2) return kept;
+  }
+
   const points: { at: number | undefined; close: number }[] = [];
   for (const row of rows) {
     const close = closeOf(row);
     if (close !== undefined) points.push({ at: instantOf(row.tradingDate, timeZone), close });
   }
-  const since = (start: number) =>
-    points.filter((p) => p.at !== undefined && p.at >= start).map((p) => p.close);
+  const since = (from: number) =>
+    points.filter((p) => p.at !== undefined && p.at >= from).map((p) => p.close);
 
-  const start = getChartStartDate(now, range, timeZone);
   const kept = since(startInstant(start, timeZone));
   if (kept.length >= 2 || points.length === 0) return kept;
   return since(startInstant(getChartStartDate(start, range, timeZone), timeZone));
