@@ -30,7 +30,7 @@ export function renderWithStores(
   const scripted = scriptedLink(script);
   const appClient = client ?? createAppClient(scripted.link);
   const result = render(
-    <AuthProvider>
+    <AuthProvider client={appClient}>
       <ApolloProvider client={appClient}>
         <PaperProvider theme={theme}>
           <ElevatorProvider appStateVisible={appState ?? 'active'}>{ui}</ElevatorProvider>

@@ -49,6 +49,8 @@ export function createCache() {
         fields: {
           locations: relayStylePagination(),
           cashBids: relayStylePagination(),
+          // The settings have no id and each list asks for its own part of them: merge the parts.
+          settings: { merge: true },
         },
       },
       Quote: { keyFields: ['symbol'] },

@@ -4,6 +4,14 @@ import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { chatRoomStackOptions, stackScreenOptions } from './headerOptions';
 import type { ElevatorStackParamList } from './types';
 import { NewsScreen } from '../markets/news/NewsScreen';
+import {
+  BalanceAccountScreen,
+  BalanceCommodityScreen,
+  BalancesScreen,
+  ContractsScreen,
+  SettlementsScreen,
+  TicketsScreen,
+} from '../account/records';
 
 const Stack = createNativeStackNavigator<ElevatorStackParamList>();
 
@@ -13,26 +21,22 @@ export function ElevatorTabNavigator() {
       {/* Placeholders give way to the real screens as they land. */}
       <Stack.Screen name="Elevator" component={PlaceholderScreen} options={{ title: 'Elevator' }} />
       <Stack.Screen name="News" component={NewsScreen} options={{ title: 'News' }} />
-      <Stack.Screen
-        name="Contracts"
-        component={PlaceholderScreen}
-        options={{ title: 'Contracts' }}
-      />
-      <Stack.Screen name="Tickets" component={PlaceholderScreen} options={{ title: 'Tickets' }} />
+      <Stack.Screen name="Contracts" component={ContractsScreen} options={{ title: 'Contracts' }} />
+      <Stack.Screen name="Tickets" component={TicketsScreen} options={{ title: 'Tickets' }} />
       <Stack.Screen
         name="Settlements"
-        component={PlaceholderScreen}
+        component={SettlementsScreen}
         options={{ title: 'Settlements' }}
       />
-      <Stack.Screen name="Balances" component={PlaceholderScreen} options={{ title: 'Balances' }} />
+      <Stack.Screen name="Balances" component={BalancesScreen} options={{ title: 'Balances' }} />
       <Stack.Screen
         name="BalanceAccount"
-        component={PlaceholderScreen}
+        component={BalanceAccountScreen}
         options={({ route }) => ({ title: route.params?.balance?.name ?? '' })}
       />
       <Stack.Screen
         name="BalanceCommodity"
-        component={PlaceholderScreen}
+        component={BalanceCommodityScreen}
         options={({ route }) => ({ title: route.params?.commodity?.name ?? '' })}
       />
       <Stack.Screen name="eSign" component={PlaceholderScreen} options={{ title: 'eSign' }} />

@@ -13,6 +13,14 @@ import { openAccountOrLogIn } from './openAccountOrLogIn';
 import type { BottomTabsScreenProps, HomeStackParamList } from './types';
 import { FutureDetailsScreen } from '../markets/futures/FutureDetailsScreen';
 import { NewsScreen } from '../markets/news/NewsScreen';
+import {
+  BalanceAccountScreen,
+  BalanceCommodityScreen,
+  BalancesScreen,
+  ContractsScreen,
+  SettlementsScreen,
+  TicketsScreen,
+} from '../account/records';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -83,28 +91,24 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
         <Stack.Screen name="Offers" component={PlaceholderScreen} options={{ title: 'Offers' }} />
         <Stack.Screen
           name="Contracts"
-          component={PlaceholderScreen}
+          component={ContractsScreen}
           options={{ title: 'Contracts' }}
         />
-        <Stack.Screen name="Tickets" component={PlaceholderScreen} options={{ title: 'Tickets' }} />
+        <Stack.Screen name="Tickets" component={TicketsScreen} options={{ title: 'Tickets' }} />
         <Stack.Screen
           name="Settlements"
-          component={PlaceholderScreen}
+          component={SettlementsScreen}
           options={{ title: 'Settlements' }}
         />
-        <Stack.Screen
-          name="Balances"
-          component={PlaceholderScreen}
-          options={{ title: 'Balances' }}
-        />
+        <Stack.Screen name="Balances" component={BalancesScreen} options={{ title: 'Balances' }} />
         <Stack.Screen
           name="BalanceAccount"
-          component={PlaceholderScreen}
+          component={BalanceAccountScreen}
           options={({ route }) => ({ title: route.params?.balance?.name ?? '' })}
         />
         <Stack.Screen
           name="BalanceCommodity"
-          component={PlaceholderScreen}
+          component={BalanceCommodityScreen}
           options={({ route }) => ({ title: route.params?.commodity?.name ?? '' })}
         />
         <Stack.Screen name="eSign" component={PlaceholderScreen} options={{ title: 'eSign' }} />

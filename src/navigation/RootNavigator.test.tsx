@@ -13,10 +13,17 @@ import {
   type CustomerFields,
 } from '../../test/render';
 import type { Answer } from '../../test/scriptedLink';
+import { getInitialFilterState } from '../common/filters';
 import { RootNavigator } from './RootNavigator';
 
 // The routes' screens land later; until then each placeholder also hands its navigation to the test, which
 // stands in for the screens' own buttons.
+// jest can't split code: the calendar's chunk loads in place.
+jest.mock('../account/records/loadDateRangeCalendar', () => ({
+  loadDateRangeCalendar: () =>
+    Promise.resolve(jest.requireActual('../account/records/DateRangeCalendar')),
+}));
+
 const mockNavigations: Record<string, NavigationProp<ParamListBase>> = {};
 jest.mock('../screens/PlaceholderScreen', () => {
   const actual = jest.requireActual('../screens/PlaceholderScreen');
@@ -177,17 +184,29 @@ describe('the account page', () => {
 });
 
 describe('modal "Cancel"', () => {
-  test.each(['Account', 'CreateOffer', 'Filter', 'DateRangePicker', 'ChatSearch'])(
-    '%s goes back one screen',
-    async (route) => {
-      await renderApp({ fullName: 'Jane Farmer' });
-      await navigateFrom('Home', 'ChatSearch', { prevScreen: 'home' });
-      if (route !== 'ChatSearch') await navigateFrom('ChatSearch', route);
-      await press('Cancel');
-      expect(shown(route)).toBe(false);
-      expect(shown('ChatSearch')).toBe(route !== 'ChatSearch');
-    },
-  );
+  test.each(['Account', 'CreateOffer', 'ChatSearch'])('%s goes back one screen', async (route) => {
+    await renderApp({ fullName: 'Jane Farmer' });
+    await navigateFrom('Home', 'ChatSearch', { prevScreen: 'home' });
+    if (route !== 'ChatSearch') await navigateFrom('ChatSearch', route);
+    await press('Cancel');
+    expect(shown(route)).toBe(false);
+    expect(shown('ChatSearch')).toBe(route !== 'ChatSearch');
+  });
+
+  test.each([
+    ['Filter', { currentState: getInitialFilterState('Contracts'), screen: 'Contracts' }],
+    ['DateRangePicker', undefined],
+  ])('%s goes back one screen', async (route, params) => {
+    await renderApp({ fullName: 'Jane Farmer' });
+    await navigateFrom('Home', 'ChatSearch', { prevScreen: 'home' });
+    // The search's navigation is the root stack's.
+    const rootRoutes = () => mockNavigations.ChatSearch.getState().routes.map((r) => r.name);
+    await navigateFrom('ChatSearch', route, params);
+    expect(rootRoutes().at(-1)).toBe(route);
+    await press('Cancel');
+    expect(rootRoutes()).toEqual(['BottomTabs', 'ChatSearch']);
+    expect(shown('ChatSearch')).toBe(true);
+  });
 
   test('a chat room opened from the merchandiser search closes both, back to the tab that opened them', async () => {
     await renderApp({ fullName: 'Jane Farmer' });

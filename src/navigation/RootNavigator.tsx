@@ -1,6 +1,12 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type Ref } from 'react';
+
+import { DateRangePickerScreen, FilterScreen } from '../account/records';
 
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
@@ -24,7 +30,12 @@ function routeKeys(state: NavigationState | undefined, name: keyof RootStackPara
   return new Set(state?.routes.filter((r) => r.name === name).map((r) => r.key) ?? []);
 }
 
-export function RootNavigator() {
+interface Props {
+  /** For steering the tree from outside a screen. */
+  ref?: Ref<NavigationContainerRef<RootStackParamList>>;
+}
+
+export function RootNavigator({ ref }: Props = {}) {
   const { getUser } = useElevator();
 
   // Whatever closes the account page (its button, the back gesture, its own sign-out), the viewer is read
@@ -43,7 +54,7 @@ export function RootNavigator() {
   return (
     // A screen opens routes of other stacks by name (the offer form returns to "Offers" in the Home tab), so
     // an action that no navigator above handles goes down to the mounted ones.
-    <NavigationContainer onStateChange={onStateChange} navigationInChildEnabled>
+    <NavigationContainer ref={ref} onStateChange={onStateChange} navigationInChildEnabled>
       <Stack.Navigator
         initialRouteName="BottomTabs"
         screenOptions={{ ...stackScreenOptions, headerShown: false }}
@@ -68,12 +79,12 @@ export function RootNavigator() {
           />
           <Stack.Screen
             name="Filter"
-            component={PlaceholderScreen}
+            component={FilterScreen}
             options={modalWithCancel('Filters')}
           />
           <Stack.Screen
             name="DateRangePicker"
-            component={PlaceholderScreen}
+            component={DateRangePickerScreen}
             options={(props) => ({
               ...modalWithCancel('Select a date range')(props),
               presentation: 'transparentModal',

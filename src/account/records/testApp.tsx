@@ -1,0 +1,93 @@
+// Test support for the records screens: a sign-in of a stand-in farmer, and the app's own navigator opened on a
+// records screen. Test files that use `signInTokens` mock 'expo-web-browser' themselves.
+import type { ApolloClient, ApolloLink } from '@apollo/client';
+import {
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { fakeSecureStore } from '../../../test/fakeSecureStore';
+import { signInThroughStandin } from '../../../test/oauthBrowser';
+import { renderWithStores } from '../../../test/render';
+import { config } from '../../config/config';
+import { createAppClient, createNetworkLink, installLinkChain } from '../../graphql/client';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import type { RootStackParamList } from '../../navigation/types';
+import { AuthContext, AuthProvider, type AuthContextValue } from '../../stores/AuthProvider';
+
+export const demoFarmer = { email: 'farmer@example.com', password: 'harvest2026' };
+
+export interface Tokens {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Signs in through the OAuth stand-in as the app does and returns the stored token pair. */
+export async function signInTokens(credentials = demoFarmer): Promise<Tokens> {
+  (WebBrowser.openAuthSessionAsync as jest.Mock).mockImplementation(
+    async (url: string, redirectUri: string) => ({
+      type: 'success',
+      url: await signInThroughStandin(url, credentials, redirectUri),
+    }),
+  );
+  fakeSecureStore.reset();
+  let auth: AuthContextValue | null = null;
+  const view = render(
+    <AuthProvider client={createAppClient()}>
+      <AuthContext.Consumer>
+        {(value) => {
+          auth = value;
+          return null;
+        }}
+      </AuthContext.Consumer>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth?.identifier).toBeDefined());
+  await act(async () => {
+    await auth!.handleAuthentication();
+  });
+  await waitFor(() => expect(fakeSecureStore.values.get('RefreshToken')).toBeTruthy());
+  const tokens = {
+    accessToken: fakeSecureStore.values.get('AccessToken')!,
+    refreshToken: fakeSecureStore.values.get('RefreshToken')!,
+  };
+  view.unmount();
+  return tokens;
+}
+
+/** A client of the worker's GraphQL stand-in (or of `network`) with the app's header link in front. */
+export function standinClient(network?: ApolloLink) {
+  const client = createAppClient(network ?? createNetworkLink(config.connectUrl));
+  installLinkChain(
+    'device-test',
+    () => ({ auth: { refreshToken: null }, renewToken: () => {}, clearAuthTokens: () => {} }),
+    client,
+  );
+  return client;
+}
+
+export interface OpenScreen {
+  tab?: 'HomeTab' | 'ElevatorTab';
+  name: string;
+  params?: object;
+}
+
+/** Renders the app's real navigator in the real stores and opens `open` inside its tab. */
+export async function renderRecords(
+  open: OpenScreen,
+  client: ApolloClient,
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList> = createNavigationContainerRef(),
+) {
+  const view = renderWithStores(<RootNavigator ref={navigationRef} />, { client });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  const { tab = 'HomeTab', name, params } = open;
+  act(() =>
+    navigationRef.navigate('BottomTabs', {
+      screen: tab,
+      params: { screen: name, params },
+    } as never),
+  );
+  return view;
+}
