@@ -340,10 +340,12 @@ check('nameless mutations, the request log and linkAccounts control', async () =
     rootFields: ['registerDevice'],
     variables: { input },
     headers: { authorization: null, 'x-device-token': 'device-1' },
+    viewerType: null,
   });
   assert.equal(log[2].headers.authorization, 'Bearer demo-token');
   assert.deepEqual(log.at(-1).rootFields, ['__type', 'viewer']);
   assert.equal(log.at(-1).operationName, 'GetFiltersMetadata');
+  assert.equal(log.at(-1).viewerType, 'Customer');
 });
 
 check('faults for the next calls of a field', async () => {
