@@ -14,7 +14,7 @@ export function ErrorView({ message, onButtonPressed }: Props) {
   return (
     <View style={styles.screen}>
       <Image
-        source={require('./gummy-farming.png')}
+        source={require('../../assets/images/gummy-farming.png')}
         style={styles.picture}
         accessibilityIgnoresInvertColors
       />

@@ -6,7 +6,7 @@ import { settings } from '../../config/settings';
 import { disclaimerTimestamp } from './disclaimerTimestamp';
 import { openWebPage } from './openWebPage';
 
-const exchangeLogo = require('./cme-logo.png');
+const exchangeLogo = require('../../../assets/images/cme-logo.png');
 
 function DisclaimerLink({ label, url }: { label: string; url: string }) {
   return (
