@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import type { PushAppOptions } from '../platform/pushMessaging';
+
 /** Service addresses and keys of this build; they come from the app config (app.config.js), not from source. */
 export interface Settings {
   productionGraphqlUrl: string;
@@ -14,14 +16,7 @@ export interface Settings {
   userProfileServiceUrl: string;
   pushGatewayUrl: string;
   oauthClientId: string;
-  secondaryPushApp: {
-    appId: string;
-    projectId: string;
-    apiKey: string;
-    messagingSenderId: string;
-    databaseURL: string;
-    storageBucket: string;
-  };
+  secondaryPushApp: PushAppOptions;
   disclaimer: {
     termsUrl: string;
     privacyUrl: string;

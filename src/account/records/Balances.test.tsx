@@ -1,17 +1,10 @@
 // Balances against the GraphQL stand-in as the demo farmer, and odd answers from a scripted link.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { customerViewer, companyNode } from '../../../test/render';
 import { scriptedLink } from '../../../test/scriptedLink';
-import {
-  graphqlControl,
-  graphqlLog,
-  resetStandins,
-  useStandins,
-  type StandinUrls,
-} from '../../../test/standins';
-import { renderRecords, signInTokens, standinClient, type Tokens } from './testApp';
+import { graphqlControl, graphqlLog } from '../../../test/standins';
+import { renderRecords, standinClient, withSignedInFarmer } from './testApp';
 
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
@@ -21,23 +14,7 @@ jest.mock('expo-web-browser', () => ({
 
 jest.setTimeout(30_000);
 
-let urls: StandinUrls;
-let tokens: Tokens;
-
-beforeAll(async () => {
-  urls = await useStandins();
-  tokens = await signInTokens();
-});
-
-beforeEach(async () => {
-  await resetStandins(urls);
-  fakeSecureStore.reset();
-  fakeSecureStore.values.set('AccessToken', tokens.accessToken);
-  fakeSecureStore.values.set('RefreshToken', tokens.refreshToken);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
+const farmer = withSignedInFarmer();
 
 // The viewer read of the elevator store, with one linked account.
 const linkedViewer = () =>
@@ -51,7 +28,7 @@ const linkedViewer = () =>
   } as never);
 
 const balanceReads = async () =>
-  (await graphqlLog(urls)).filter((r) => r.operationName === 'GetBalances');
+  (await graphqlLog(farmer.urls)).filter((r) => r.operationName === 'GetBalances');
 
 test('drills down from accounts to commodities to locations, each with its totals', async () => {
   const client = standinClient();
@@ -79,7 +56,7 @@ test('drills down from accounts to commodities to locations, each with its total
 });
 
 test('"Sync Now" on balances links an account and then shows the balances', async () => {
-  await graphqlControl(urls, { linkedAccounts: 0, linkAccounts: 1 });
+  await graphqlControl(farmer.urls, { linkedAccounts: 0, linkAccounts: 1 });
   await renderRecords({ name: 'Balances' }, standinClient());
   await screen.findByText(
     'You cannot view your balances until your account is linked with your grain provider account.',

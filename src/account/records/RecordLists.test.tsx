@@ -2,15 +2,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { fakeSecureStore } from '../../../test/fakeSecureStore';
-import {
-  graphqlControl,
-  graphqlLog,
-  resetStandins,
-  useStandins,
-  type StandinUrls,
-} from '../../../test/standins';
-import { renderRecords, signInTokens, standinClient, type Tokens } from './testApp';
+import { graphqlControl, graphqlLog } from '../../../test/standins';
+import { renderRecords, standinClient, withSignedInFarmer } from './testApp';
 
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
@@ -25,30 +18,14 @@ jest.mock('./loadDateRangeCalendar', () => ({
 
 jest.setTimeout(30_000);
 
-let urls: StandinUrls;
-let tokens: Tokens;
-
-beforeAll(async () => {
-  urls = await useStandins();
-  tokens = await signInTokens();
-});
-
-beforeEach(async () => {
-  await resetStandins(urls);
-  fakeSecureStore.reset();
-  fakeSecureStore.values.set('AccessToken', tokens.accessToken);
-  fakeSecureStore.values.set('RefreshToken', tokens.refreshToken);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
+const farmer = withSignedInFarmer();
 
 type Row = { id: string; status?: string; commodity?: { name?: string } };
 const shown = (): Row[] => screen.UNSAFE_getByType(FlatList).props.data;
 const endReached = () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
 
 async function requests(operationName: string) {
-  return (await graphqlLog(urls)).filter((r) => r.operationName === operationName);
+  return (await graphqlLog(farmer.urls)).filter((r) => r.operationName === operationName);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
@@ -168,7 +145,7 @@ describe('"Sync Now" for a customer without linked accounts', () => {
     ['links one', { linkAccounts: 1 }, null],
     ['fails', { fault: { field: 'linkAccounts', kind: 'error' } }, 'Service failure'],
   ])('%s', async (_, control, message) => {
-    await graphqlControl(urls, { linkedAccounts: 0, ...control });
+    await graphqlControl(farmer.urls, { linkedAccounts: 0, ...control });
     await renderRecords({ name: 'Tickets' }, standinClient());
     await screen.findByText(noAccounts);
     expect(screen.queryByLabelText('Filter')).toBeNull();
@@ -189,7 +166,9 @@ describe('"Sync Now" for a customer without linked accounts', () => {
       expect(screen.getByText('Close')).toBeTruthy();
       expect(console.log).toHaveBeenCalledWith('linkAccounts err ', expect.anything());
     }
-    const links = (await graphqlLog(urls)).filter((r) => r.rootFields.includes('linkAccounts'));
+    const links = (await graphqlLog(farmer.urls)).filter((r) =>
+      r.rootFields.includes('linkAccounts'),
+    );
     expect(links).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { signInThroughStandin } from '../../../test/oauthBrowser';
 import { renderWithStores } from '../../../test/render';
+import { resetStandins, useStandins, type StandinUrls } from '../../../test/standins';
 import { config } from '../../config/config';
 import { createAppClient, createNetworkLink, installLinkChain } from '../../graphql/client';
 import { RootNavigator } from '../../navigation/RootNavigator';
@@ -55,6 +56,27 @@ export async function signInTokens(credentials = demoFarmer): Promise<Tokens> {
   };
   view.unmount();
   return tokens;
+}
+
+/**
+ * For a test file whose tests start signed in as the demo farmer: signs in once, then before each test puts the
+ * stand-ins back to their first state and the token pair into secure storage.
+ */
+export function withSignedInFarmer() {
+  const farmer = {} as { urls: StandinUrls; tokens: Tokens };
+  beforeAll(async () => {
+    farmer.urls = await useStandins();
+    farmer.tokens = await signInTokens();
+  });
+  beforeEach(async () => {
+    await resetStandins(farmer.urls);
+    fakeSecureStore.reset();
+    fakeSecureStore.values.set('AccessToken', farmer.tokens.accessToken);
+    fakeSecureStore.values.set('RefreshToken', farmer.tokens.refreshToken);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return farmer;
 }
 
 /** A client of the worker's GraphQL stand-in (or of `network`) with the app's header link in front. */
