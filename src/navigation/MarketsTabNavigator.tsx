@@ -3,12 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../components/palette';
+import { FuturesScreen } from '../markets/futures/FuturesScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { stackScreenOptions } from './headerOptions';
+import { marketRoutes } from './sharedRoutes';
 import type { MarketsStackParamList, MarketsTopTabParamList } from './types';
-import { FuturesScreen } from '../markets/futures/FuturesScreen';
-import { FutureDetailsScreen } from '../markets/futures/FutureDetailsScreen';
-import { NewsScreen } from '../markets/news/NewsScreen';
 
 const TopTab = createMaterialTopTabNavigator<MarketsTopTabParamList>();
 const Stack = createNativeStackNavigator<MarketsStackParamList>();
@@ -44,26 +43,7 @@ export function MarketsTabNavigator() {
         component={MarketsTopTabNavigator}
         options={{ title: 'Markets' }}
       />
-      <Stack.Screen
-        name="FutureDetails"
-        component={FutureDetailsScreen}
-        options={({ route }) => ({ title: route.params?.future?.name ?? '' })}
-      />
-      <Stack.Screen
-        name="LocationDetails"
-        component={PlaceholderScreen}
-        options={({ route }) => ({ title: route.params?.location?.name ?? '' })}
-      />
-      <Stack.Screen
-        name="CropDetails"
-        component={PlaceholderScreen}
-        options={({ route }) => ({ title: route.params?.crop?.title ?? '' })}
-      />
-      <Stack.Screen
-        name="News"
-        component={NewsScreen}
-        options={({ route }) => ({ title: route.params?.title ?? 'News' })}
-      />
+      {marketRoutes(Stack)}
     </Stack.Navigator>
   );
 }

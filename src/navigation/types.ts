@@ -72,7 +72,7 @@ export type BottomTabParamList = {
 };
 
 /** Routes that the Home and Elevator stacks share under the same names. */
-type AccountStackRoutes = {
+export type AccountStackRoutes = {
   Contracts: RecordListParams | undefined;
   Tickets: RecordListParams | undefined;
   Settlements: RecordListParams | undefined;

@@ -1,0 +1,104 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import {
+  BalanceAccountScreen,
+  BalanceCommodityScreen,
+  BalancesScreen,
+  ContractsScreen,
+  SettlementsScreen,
+  TicketsScreen,
+} from '../account/records';
+import { FutureDetailsScreen } from '../markets/futures/FutureDetailsScreen';
+import { NewsScreen } from '../markets/news/NewsScreen';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { chatRoomStackOptions } from './headerOptions';
+import type { AccountStackRoutes, ChatRoomParams, NamedRecord, TitledRecord } from './types';
+
+type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>;
+
+const titleOf = (record: NamedRecord | TitledRecord | undefined, key: 'name' | 'title') =>
+  (record?.[key] as string | null | undefined) ?? '';
+
+// Routes that more than one tab stack registers under the same names. Placeholders give way to the real
+// screens as they land.
+
+/** The records, balances, signatures and chat room of the Home and Elevator stacks. */
+export function accountRoutes<P extends AccountStackRoutes & ParamListBase>(Stack: StackOf<P>) {
+  return (
+    <>
+      <Stack.Screen name="Contracts" component={ContractsScreen} options={{ title: 'Contracts' }} />
+      <Stack.Screen name="Tickets" component={TicketsScreen} options={{ title: 'Tickets' }} />
+      <Stack.Screen
+        name="Settlements"
+        component={SettlementsScreen}
+        options={{ title: 'Settlements' }}
+      />
+      <Stack.Screen name="Balances" component={BalancesScreen} options={{ title: 'Balances' }} />
+      <Stack.Screen
+        name="BalanceAccount"
+        component={BalanceAccountScreen}
+        options={({ route }) => ({
+          title: titleOf((route.params as { balance?: NamedRecord })?.balance, 'name'),
+        })}
+      />
+      <Stack.Screen
+        name="BalanceCommodity"
+        component={BalanceCommodityScreen}
+        options={({ route }) => ({
+          title: titleOf((route.params as { commodity?: NamedRecord })?.commodity, 'name'),
+        })}
+      />
+      <Stack.Screen name="eSign" component={PlaceholderScreen} options={{ title: 'eSign' }} />
+      <Stack.Screen
+        name="ChatRoom"
+        component={PlaceholderScreen}
+        options={({ route }) => chatRoomStackOptions(route.params as ChatRoomParams)}
+      />
+    </>
+  );
+}
+
+type MarketRoutes = {
+  News: { title?: string } | undefined;
+  FutureDetails: { future: { name?: string } };
+  LocationDetails: { location: NamedRecord };
+  CropDetails: { crop: TitledRecord };
+};
+
+/** News, quote details and the cash-bid screens of the Home and Markets stacks. */
+export function marketRoutes<P extends MarketRoutes & ParamListBase>(Stack: StackOf<P>) {
+  return (
+    <>
+      <Stack.Screen
+        name="News"
+        component={NewsScreen}
+        options={({ route }) => ({
+          title: (route.params as { title?: string } | undefined)?.title ?? 'News',
+        })}
+      />
+      <Stack.Screen
+        name="FutureDetails"
+        component={FutureDetailsScreen as ComponentType}
+        options={({ route }) => ({
+          title: (route.params as { future?: { name?: string } })?.future?.name ?? '',
+        })}
+      />
+      <Stack.Screen
+        name="LocationDetails"
+        component={PlaceholderScreen}
+        options={({ route }) => ({
+          title: titleOf((route.params as { location?: NamedRecord })?.location, 'name'),
+        })}
+      />
+      <Stack.Screen
+        name="CropDetails"
+        component={PlaceholderScreen}
+        options={({ route }) => ({
+          title: titleOf((route.params as { crop?: TitledRecord })?.crop, 'title'),
+        })}
+      />
+    </>
+  );
+}
