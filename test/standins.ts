@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { oauthControl } from './oauthBrowser';
+
 export interface StandinUrls {
   graphql: string;
   oauth: string;
@@ -123,7 +125,7 @@ export async function graphqlControl(urls: StandinUrls, body: object) {
 }
 
 export async function oauthStandinControl(urls: StandinUrls, body: object) {
-  await call(`${urls.oauth}/__control`, post(body));
+  await oauthControl(urls.oauth, body);
 }
 
 /** Puts every stand-in back to its first state. */

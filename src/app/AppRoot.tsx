@@ -123,7 +123,9 @@ export function AppRoot() {
 
   // Lands the newest notification in the cache for the Home screen to read.
   useEffect(() => {
-    client.query({ query: GET_NOTIFICATIONS, variables: { amount: 1 } }).catch(() => {});
+    client
+      .query({ query: GET_NOTIFICATIONS, variables: { amount: 1 } })
+      .catch((error: unknown) => console.log('GetNotifications err ', message(error)));
   }, [client, auth.accessToken]);
 
   useEffect(() => {

@@ -102,11 +102,7 @@ export function createAppClient(network: ApolloLink = createNetworkLink()) {
 /** The app's one GraphQL client. Until the device is registered it talks through the network link alone. */
 export const apolloClient = createAppClient();
 
-export function buildLinkChain(
-  deviceToken: string | null,
-  getAuth: () => LinkAuth,
-  network: ApolloLink,
-) {
+function buildLinkChain(deviceToken: string | null, getAuth: () => LinkAuth, network: ApolloLink) {
   return ApolloLink.from([createHeaderLink(deviceToken), createErrorLink(getAuth), network]);
 }
 

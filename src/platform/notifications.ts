@@ -47,7 +47,3 @@ export function addReceivedListener(listener: (notification: Notification) => vo
 export function addTappedListener(listener: (response: NotificationResponse) => void) {
   return Notifications.addNotificationResponseReceivedListener(listener);
 }
-
-export function getLastTappedNotification() {
-  return Notifications.getLastNotificationResponseAsync();
-}

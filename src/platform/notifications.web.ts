@@ -27,7 +27,3 @@ export function addReceivedListener(_listener: (notification: Notification) => v
 export function addTappedListener(_listener: (response: NotificationResponse) => void) {
   return noSubscription;
 }
-
-export async function getLastTappedNotification(): Promise<NotificationResponse | null> {
-  return null;
-}

@@ -104,7 +104,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
     // The next farmer on this phone must not see the last one's records. Emptied before the signed-out pair is
     // published, so the reads that the change sets off land in the empty cache.
     if (authRef.current.accessToken || authRef.current.refreshToken) {
-      await client.clearStore().catch(() => {});
+      await client.clearStore().catch((error: unknown) => console.log('clearStore err ', error));
     }
     publish(signedOut);
   }, [publish, client]);
