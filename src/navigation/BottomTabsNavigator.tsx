@@ -10,10 +10,8 @@ import { palette } from '../components/palette';
 import { isInformationMissing } from '../common/vocabulary';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
-import { ChatTabNavigator } from './ChatTabNavigator';
-import { ElevatorTabNavigator } from './ElevatorTabNavigator';
 import { HomeTabNavigator } from './HomeTabNavigator';
-import { MarketsTabNavigator } from './MarketsTabNavigator';
+import { ChatTabNavigator, ElevatorTabNavigator, MarketsTabNavigator } from './screens';
 import type { BottomTabParamList, RootStackScreenProps } from './types';
 import { useChatUnreadCount } from './useChatUnreadCount';
 
