@@ -30,7 +30,7 @@ export function GateSheet({
   testID,
 }: Props) {
   return (
-    <BottomSheet ref={ref} minHeightDivisor={minHeightDivisor} testID={testID}>
+    <BottomSheet ref={ref} minHeightDivisor={minHeightDivisor} label={title} testID={testID}>
       {(close) => (
         <>
           <TitleText style={styles.title}>{title}</TitleText>
