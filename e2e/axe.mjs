@@ -8,11 +8,15 @@ const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'
 // The colour table's own colours are the firms' look and stay as they are: a contrast finding between two of
 // them (a translucent one counts as laid over white) is not ours to fix. Any other pair, a grey or a size of
 // our own choosing, is reported like every other finding.
-const paletteSource = fs.readFileSync(new URL('../src/components/palette.ts', import.meta.url), 'utf8');
+const paletteSource = fs.readFileSync(
+  new URL('../src/components/palette.ts', import.meta.url),
+  'utf8',
+);
 
 function toHex(literal) {
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(literal);
-  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`.toLowerCase();
+  if (short)
+    return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`.toLowerCase();
   if (/^#[0-9a-f]{6}$/i.test(literal)) return literal.toLowerCase();
   const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(literal);
   if (!rgb) return null;
@@ -25,7 +29,9 @@ function toHex(literal) {
 }
 
 const paletteColours = new Set(
-  [...paletteSource.matchAll(/'(#[0-9a-fA-F]{3,6}|rgba?\([^)]*\))'/g)].map((m) => toHex(m[1])).filter(Boolean),
+  [...paletteSource.matchAll(/'(#[0-9a-fA-F]{3,6}|rgba?\([^)]*\))'/g)]
+    .map((m) => toHex(m[1]))
+    .filter(Boolean),
 );
 
 function fromPalette(colour) {
@@ -48,7 +54,8 @@ function contrastIsOurs(node) {
 
 /** Runs axe on the page and returns the violations left once the colour table's own contrast is set aside. */
 export async function axeViolations(page, { exclude = [] } = {}) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(
     async ({ exclude: skip }) =>
       window.axe.run(
@@ -75,7 +82,9 @@ export function describeViolations(violations) {
         `${v.id} (${v.impact}): ${v.help}\n` +
         v.nodes
           .slice(0, 8)
-          .map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ')}`)
+          .map(
+            (n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ')}`,
+          )
           .join('\n'),
     )
     .join('\n');

@@ -15,7 +15,9 @@ function focusableIn(root: HTMLElement): HTMLElement[] {
  */
 export function useDialogFocus(container: unknown, open: boolean, onClose: () => void) {
   const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
 
   useEffect(() => {
     const root = container;

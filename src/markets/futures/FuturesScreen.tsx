@@ -14,6 +14,7 @@ import { formatPrice } from '../../common/format';
 import { futuresSymbols } from '../../common/marketSymbols';
 import { palette } from '../../components/palette';
 import { PriceChangeBadge } from '../../components/PriceChangeBadge';
+import { quoteAccessibilityLabel } from '../../common/spokenPrice';
 import { BodyText, TitleText } from '../../components/Texts';
 import type { MarketsStackParamList } from '../../navigation/types';
 import { MarketDataDisclaimer } from '../disclaimer/MarketDataDisclaimer';
@@ -130,7 +131,10 @@ const FutureRow = memo(function FutureRow({ quote, series, onPress }: RowProps) 
       activeOpacity={0.5}
       onPress={() => onPress(quote)}
       accessibilityRole="button"
-      accessibilityLabel={`${quote.name} ${quote.month} ${quote.year}`}
+      accessibilityLabel={quoteAccessibilityLabel(
+        `${quote.name} ${quote.month} ${quote.year}`,
+        quote,
+      )}
       style={styles.row}
     >
       <View style={styles.left}>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../components/palette';
+import { webLinkProps } from '../../platform/webLink';
 import { BodyText, TitleText } from '../../components/Texts';
 import type { NewsItem } from '../service/marketDataClient';
 import { NewsPicture } from './NewsPicture';
@@ -11,7 +12,7 @@ function NewsRowView({ item }: { item: NewsItem }) {
   return (
     <TouchableOpacity
       activeOpacity={0.5}
-      onPress={() => openArticle(item.canonicalUrl)}
+      {...webLinkProps(item.canonicalUrl, openArticle)}
       accessibilityRole="link"
       accessibilityLabel={item.headline}
       style={styles.row}
