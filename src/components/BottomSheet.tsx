@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 
 import { useDialogFocus } from '../platform/dialogFocus';
 import { palette } from './palette';
+import { useNarrowText } from './useNarrowText';
 
 /** What an owner holds to open and close its sheet. */
 export interface SheetHandle {
@@ -29,6 +30,8 @@ interface Props {
 export function BottomSheet({ ref, minHeightDivisor, children, label, testID }: Props) {
   const [visible, setVisible] = useState(false);
   const { height } = useWindowDimensions();
+  // Half the window holds a sheet at ordinary text sizes; large text may take nearly all of it.
+  const maxHeight = useNarrowText() ? height * 0.9 : height / 2;
   const close = () => setVisible(false);
   // The portal draws the sheet after this component's own effects: the hook waits for the node.
   const [sheet, setSheet] = useState<View | null>(null);
@@ -51,7 +54,7 @@ export function BottomSheet({ ref, minHeightDivisor, children, label, testID }: 
           aria-modal
           aria-label={label}
           accessibilityViewIsModal
-          style={[styles.sheet, { minHeight: height / minHeightDivisor, maxHeight: height / 2 }]}
+          style={[styles.sheet, { minHeight: height / minHeightDivisor, maxHeight }]}
         >
           {/* Large text can outgrow half the window: the content scrolls rather than being cut off. */}
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>

@@ -14,6 +14,7 @@ import { formatPrice } from '../../common/format';
 import { futuresSymbols } from '../../common/marketSymbols';
 import { palette } from '../../components/palette';
 import { PriceChangeBadge } from '../../components/PriceChangeBadge';
+import { useNarrowText } from '../../components/useNarrowText';
 import { quoteAccessibilityLabel } from '../../common/spokenPrice';
 import { BodyText, TitleText } from '../../components/Texts';
 import type { MarketsStackParamList } from '../../navigation/types';
@@ -126,6 +127,7 @@ interface RowProps {
 
 const FutureRow = memo(function FutureRow({ quote, series, onPress }: RowProps) {
   const color = quote.netChange > 0 ? palette.positive : palette.negative;
+  const narrow = useNarrowText();
   return (
     <TouchableOpacity
       activeOpacity={0.5}
@@ -135,9 +137,9 @@ const FutureRow = memo(function FutureRow({ quote, series, onPress }: RowProps) 
         `${quote.name} ${quote.month} ${quote.year}`,
         quote,
       )}
-      style={styles.row}
+      style={[styles.row, narrow && styles.rowNarrow]}
     >
-      <View style={styles.left}>
+      <View style={narrow ? styles.leftNarrow : styles.left}>
         <TitleText style={styles.value}>{quote.name}</TitleText>
         <BodyText style={styles.month}>
           {quote.month} {quote.year}
@@ -165,6 +167,9 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   left: { flex: 4 },
+  // Large text: the name on a line of its own, the line and the price under it.
+  rowNarrow: { flexWrap: 'wrap' },
+  leftNarrow: { width: '100%', marginBottom: 4 },
   middle: { flex: 2, paddingHorizontal: 8 },
   right: { flex: 3, alignItems: 'flex-end' },
   value: { fontSize: 16 },
