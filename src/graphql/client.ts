@@ -2,10 +2,10 @@ import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/clien
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
-import { relayStylePagination } from '@apollo/client/utilities';
 
 import { config } from '../config/config';
 import { secureStorage } from '../platform/secureStorage';
+import { cursorConnection, edgeOfRecord } from './connectionPolicy';
 
 /** What the link chain needs of the sign-in store, read at the moment an answer arrives. */
 export interface LinkAuth {
@@ -31,29 +31,32 @@ export function createCache() {
     typePolicies: {
       Customer: {
         fields: {
-          signatures: relayStylePagination(),
-          accounts: relayStylePagination(),
-          offers: relayStylePagination(),
-          contracts: relayStylePagination(),
-          scaleTickets: relayStylePagination(),
-          settlements: relayStylePagination(),
-          notifications: relayStylePagination(),
+          signatures: cursorConnection(),
+          accounts: cursorConnection(),
+          offers: cursorConnection(),
+          contracts: cursorConnection(),
+          scaleTickets: cursorConnection(),
+          settlements: cursorConnection(),
+          notifications: cursorConnection(),
         },
       },
       Anonymous: {
         fields: {
-          notifications: relayStylePagination(),
+          notifications: cursorConnection(),
         },
       },
       Company: {
         fields: {
-          locations: relayStylePagination(),
-          cashBids: relayStylePagination(),
+          locations: cursorConnection(),
+          cashBids: cursorConnection(),
           // The settings have no id and each list asks for its own part of them: merge the parts.
           settings: { merge: true },
         },
       },
       Quote: { keyFields: ['symbol'] },
+      ContractEdge: { keyFields: edgeOfRecord },
+      ScaleTicketEdge: { keyFields: edgeOfRecord },
+      SettlementEdge: { keyFields: edgeOfRecord },
     },
   });
 }
