@@ -45,6 +45,14 @@ jest.mock('expo-web-browser', () => ({
   dismissAuthSession: jest.fn(),
 }));
 
+// The account page's web view has no native side here; the page stands in like the placeholders.
+jest.mock('../screens/AccountScreen', () => ({
+  AccountScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+
 const signInPrompts = () => (WebBrowser.openAuthSessionAsync as jest.Mock).mock.calls.length;
 
 /** Lets the stores' reads and the navigators' frames land. */

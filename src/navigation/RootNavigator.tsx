@@ -8,6 +8,7 @@ import { useCallback, useRef, type Ref } from 'react';
 
 import { DateRangePickerScreen, FilterScreen } from '../account/records';
 
+import { AccountScreen } from '../screens/AccountScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
@@ -64,7 +65,7 @@ export function RootNavigator({ ref }: Props = {}) {
           {/* Placeholders give way to the real screens as they land. */}
           <Stack.Screen
             name="Account"
-            component={PlaceholderScreen}
+            component={AccountScreen}
             options={modalWithCancel('Account')}
           />
           <Stack.Screen
