@@ -45,9 +45,15 @@ jest.mock('expo-web-browser', () => ({
   dismissAuthSession: jest.fn(),
 }));
 
-// The account page's web view has no native side here; the page stands in like the placeholders.
+// The landing screens are tested on their own; here they stand in like the placeholders.
 jest.mock('../screens/AccountScreen', () => ({
   AccountScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+jest.mock('../screens/ElevatorScreen', () => ({
+  ElevatorScreen: () => {
     const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
     return <PlaceholderScreen />;
   },
