@@ -1,4 +1,6 @@
-import { useStandins } from '../../test/standins';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { appLinkFromMessage, failedPage, loadFirstPage, withBase } from './webView.web';
 
 describe('withBase', () => {
@@ -22,19 +24,29 @@ describe('withBase', () => {
 });
 
 describe('loadFirstPage', () => {
-  it('fetches the first page with the given headers and resolves its links against it', async () => {
-    const urls = await useStandins();
-    await fetch(`${urls.oauth}/__account-log`, { method: 'DELETE' });
-    const page = await loadFirstPage({
-      uri: `${urls.oauth}/account?redirect=${encodeURIComponent('sorvane-demo://auth')}`,
-      headers: { Authorization: 'Bearer not-a-real-token' },
+  let server: http.Server;
+  let base = '';
+  const seen: (string | undefined)[] = [];
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      seen.push(req.headers.authorization);
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html><head></head><body><a href="help">Help</a></body></html>');
     });
-    expect(page).toContain(
-      `<base href="${urls.oauth}/account?redirect=sorvane-demo%3A%2F%2Fauth">`,
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it('fetches the first page with the given headers and resolves its links against it', async () => {
+    const page = await loadFirstPage({
+      uri: `${base}/account?redirect=x`,
+      headers: { Authorization: 'Bearer token-1' },
+    });
+    expect(page).toBe(
+      `<html><head><base href="${base}/account?redirect=x"></head><body><a href="help">Help</a></body></html>`,
     );
-    expect(page).toContain('href="sorvane-demo://auth"');
-    const log = await (await fetch(`${urls.oauth}/__account-log`)).json();
-    expect(log).toEqual([{ path: '/account', authorization: 'Bearer not-…(16)', accountId: null }]);
+    expect(seen).toEqual(['Bearer token-1']);
   });
 
   it('shows a short failure page when the address cannot be reached', async () => {
