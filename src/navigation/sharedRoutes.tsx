@@ -10,6 +10,8 @@ import {
   SettlementsScreen,
   TicketsScreen,
 } from '../account/records';
+import { CropDetailsScreen } from '../markets/cashbids/CropDetailsScreen';
+import { LocationDetailsScreen } from '../markets/cashbids/LocationDetailsScreen';
 import { FutureDetailsScreen } from '../markets/futures/FutureDetailsScreen';
 import { NewsScreen } from '../markets/news/NewsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -87,14 +89,14 @@ export function marketRoutes<P extends MarketRoutes & ParamListBase>(Stack: Stac
       />
       <Stack.Screen
         name="LocationDetails"
-        component={PlaceholderScreen}
+        component={LocationDetailsScreen as ComponentType}
         options={({ route }) => ({
           title: titleOf((route.params as { location?: NamedRecord })?.location, 'name'),
         })}
       />
       <Stack.Screen
         name="CropDetails"
-        component={PlaceholderScreen}
+        component={CropDetailsScreen as ComponentType}
         options={({ route }) => ({
           title: titleOf((route.params as { crop?: TitledRecord })?.crop, 'title'),
         })}
