@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
+import { OffersScreen } from '../account/offers/OffersScreen';
 import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
 import { companyFeatures } from '../common/vocabulary';
@@ -60,7 +61,7 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
           })}
         />
         {marketRoutes(Stack)}
-        <Stack.Screen name="Offers" component={PlaceholderScreen} options={{ title: 'Offers' }} />
+        <Stack.Screen name="Offers" component={OffersScreen} options={{ title: 'Offers' }} />
         {accountRoutes(Stack)}
         <Stack.Screen name="Weather" component={PlaceholderScreen} options={{ title: 'Weather' }} />
         <Stack.Screen

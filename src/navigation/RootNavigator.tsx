@@ -6,6 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useRef, type Ref } from 'react';
 
+import { CreateOfferScreen } from '../account/offers/CreateOfferScreen';
 import { DateRangePickerScreen, FilterScreen } from '../account/records';
 
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -74,7 +75,7 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="CreateOffer"
-            component={PlaceholderScreen}
+            component={CreateOfferScreen}
             options={modalWithCancel('Create an offer')}
           />
           <Stack.Screen
