@@ -1,6 +1,15 @@
+import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { palette } from '../../components/palette';
+
 registerTranslation('en', en);
+
+// The calendar draws with the kit's newer theme (its elevation colours); the app's own is the older one.
+const calendarTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: palette.primary },
+};
 
 export interface OfferDatePickerProps {
   visible: boolean;
@@ -20,19 +29,21 @@ export default function OfferDatePicker({
   onDismiss,
 }: OfferDatePickerProps) {
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible={visible}
-      date={date ?? undefined}
-      validRange={{ startDate: earliest }}
-      onConfirm={({ date: picked }) => {
-        if (picked) onConfirm(picked);
-        else onDismiss();
-      }}
-      onDismiss={onDismiss}
-      label="Expiration date"
-      saveLabel="Save"
-    />
+    <ThemeProvider theme={calendarTheme}>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={visible}
+        date={date ?? undefined}
+        validRange={{ startDate: earliest }}
+        onConfirm={({ date: picked }) => {
+          if (picked) onConfirm(picked);
+          else onDismiss();
+        }}
+        onDismiss={onDismiss}
+        label="Expiration date"
+        saveLabel="Save"
+      />
+    </ThemeProvider>
   );
 }

@@ -47,5 +47,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: palette.white,
   },
-  picker: { fontFamily: 'open-sans', fontSize: 16, padding: 8, borderWidth: 0 },
+  picker: {
+    fontFamily: 'open-sans',
+    fontSize: 16,
+    padding: 8,
+    borderWidth: 0,
+    backgroundColor: palette.white,
+  },
 });

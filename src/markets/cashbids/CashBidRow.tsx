@@ -13,7 +13,7 @@ export function CashBidColumns({ title }: { title: string }) {
       <TitleText style={styles.title} accessibilityRole="header">
         {title}
       </TitleText>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.columns]}>
         <BodyText style={[styles.delivery, styles.column]}>Delivery</BodyText>
         <BodyText style={[styles.share, styles.column, styles.right]}>Price</BodyText>
         <BodyText style={[styles.share, styles.column, styles.right]}>Basis</BodyText>
@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: 16, backgroundColor: palette.white },
   title: { fontSize: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  columns: { paddingHorizontal: 0 },
   column: { color: palette.darkGray, paddingVertical: 4 },
   delivery: { flex: 2, fontSize: 15 },
   share: { flex: 1, fontSize: 15 },
