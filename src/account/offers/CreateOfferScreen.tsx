@@ -236,10 +236,16 @@ export function CreateOfferScreen({ route, navigation }: Props) {
     createOffer({ variables: { input } })
       .then((result) => {
         if (!result.data?.createOffer?.id) throw new Error('The offer was not created.');
-        navigation.navigate('BottomTabs', {
-          screen: 'HomeTab',
-          params: { screen: 'Offers', params: { goBack: true }, merge: true },
-        });
+        // "Offers" lives in the Home tab's stack: the tabs come back from under the form with that tab in
+        // front, and an Offers screen already open there keeps its chips.
+        navigation.navigate(
+          'BottomTabs',
+          {
+            screen: 'HomeTab',
+            params: { screen: 'Offers', params: { goBack: true }, merge: true },
+          },
+          { pop: true },
+        );
       })
       .catch((error: unknown) => {
         console.log('create offer err ', error);
@@ -370,9 +376,11 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               onChange={(value) => setBushels(value ?? '')}
             />
           )}
-          <HelperText type="error" visible={quantityInvalid} padding="none">
-            {`Incorrect quantity (${range})`}
-          </HelperText>
+          {quantityInvalid ? (
+            <HelperText type="error" padding="none">
+              {`Incorrect quantity (${range})`}
+            </HelperText>
+          ) : null}
         </Field>
         <Field
           heading={
@@ -399,9 +407,11 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               accessibilityLabel="Price"
             />
           </View>
-          <HelperText type="error" visible={priceInvalid} padding="none">
-            Invalid price
-          </HelperText>
+          {priceInvalid ? (
+            <HelperText type="error" padding="none">
+              Invalid price
+            </HelperText>
+          ) : null}
         </Field>
         <Field heading="Notes">
           <TextInput
