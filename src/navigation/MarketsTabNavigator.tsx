@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../components/palette';
 import { CashBidsScreen } from '../markets/cashbids/CashBidsScreen';
 import { FuturesScreen } from '../markets/futures/FuturesScreen';
+import { FocusedPage } from './FocusedPage';
 import { stackScreenOptions } from './headerOptions';
 import { marketRoutes } from './sharedRoutes';
 import type { MarketsStackParamList, MarketsTopTabParamList } from './types';
@@ -15,12 +16,14 @@ const Stack = createNativeStackNavigator<MarketsStackParamList>();
 export function MarketsTopTabNavigator() {
   return (
     <TopTab.Navigator
+      screenLayout={({ children }) => <FocusedPage>{children}</FocusedPage>}
       screenOptions={{
         tabBarLabelStyle: styles.label,
+        // The kit's default grey for the other tab is too faint on white.
+        tabBarInactiveTintColor: palette.darkGray,
         tabBarIndicatorStyle: styles.indicator,
       }}
     >
-      {/* Placeholders give way to the real screens as they land. */}
       <TopTab.Screen
         name="Cash Bids"
         component={CashBidsScreen}

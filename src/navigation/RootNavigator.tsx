@@ -4,15 +4,13 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useRef, type Ref } from 'react';
-
-import { CreateOfferScreen } from '../account/offers/CreateOfferScreen';
-import { DateRangePickerScreen, FilterScreen } from '../account/records';
+import { useCallback, useRef, type ComponentType, type Ref } from 'react';
 
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
+import { CreateOfferScreen, DateRangePickerScreen, FilterScreen } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -75,7 +73,7 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="CreateOffer"
-            component={CreateOfferScreen}
+            component={CreateOfferScreen as ComponentType}
             options={modalWithCancel('Create an offer')}
           />
           <Stack.Screen

@@ -15,9 +15,9 @@ interface Props {
 /** "Are you sure?" before an offer is cancelled for good. */
 export function CancelOfferSheet({ ref, cancelling, onConfirm }: Props) {
   return (
-    <BottomSheet ref={ref} minHeightDivisor={3.2} testID="cancel-offer-sheet">
+    <BottomSheet ref={ref} minHeightDivisor={3.2} label="Cancel offer" testID="cancel-offer-sheet">
       {(close) => (
-        <View role="dialog" aria-label="Cancel offer">
+        <View>
           <TitleText style={styles.title}>Are you sure you want to cancel this offer?</TitleText>
           <BodyText style={styles.text}>This action cannot be undone.</BodyText>
           <View style={styles.buttons}>

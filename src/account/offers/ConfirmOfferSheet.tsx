@@ -16,11 +16,16 @@ interface Props {
 /** States the offer in two sentences before it is sent. */
 export function ConfirmOfferSheet({ ref, offer, onCreateOffer }: Props) {
   return (
-    <BottomSheet ref={ref} minHeightDivisor={3.2} testID="confirm-offer-sheet">
+    <BottomSheet
+      ref={ref}
+      minHeightDivisor={3.2}
+      label="Confirm Offer"
+      testID="confirm-offer-sheet"
+    >
       {(close) => {
         const [first, second] = offer ? confirmationSentences(offer) : ['', ''];
         return (
-          <View role="dialog" aria-label="Confirm Offer">
+          <View>
             <TitleText style={styles.title}>Confirm Offer</TitleText>
             <BodyText style={styles.text}>{first}</BodyText>
             <BodyText style={styles.text}>{second}</BodyText>

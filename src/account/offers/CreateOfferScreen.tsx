@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLazyQuery, useMutation, useQuery } from '@apollo/client/react';
 import dayjs from 'dayjs';
 import {

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { formatDateWithTime } from '../../common/format';
@@ -18,25 +18,21 @@ interface Props {
 export function OfferHistorySheet({ ref, offer }: Props) {
   const title = `Offer History (#${offer?.displayId ?? ''})`;
   return (
-    <BottomSheet ref={ref} minHeightDivisor={2} testID="offer-history-sheet">
+    <BottomSheet ref={ref} minHeightDivisor={2} label={title} testID="offer-history-sheet">
       {() => (
-        <View style={styles.content} role="dialog" aria-label={title}>
+        <View>
           <TitleText style={styles.title}>{title}</TitleText>
           <Divider />
-          <ScrollView>
-            {(offer?.history ?? []).flatMap((entry) => {
-              if (!entry) return [];
-              const phrase = describeOfferHistoryEntry(entry, offer?.location?.name);
-              return [
-                <View key={entry.id} style={styles.entry}>
-                  <BodyText style={styles.time}>
-                    {formatDateWithTime(entry.createdAt) ?? ''}
-                  </BodyText>
-                  {phrase ? <BodyText style={styles.phrase}>{phrase}</BodyText> : null}
-                </View>,
-              ];
-            })}
-          </ScrollView>
+          {(offer?.history ?? []).flatMap((entry) => {
+            if (!entry) return [];
+            const phrase = describeOfferHistoryEntry(entry, offer?.location?.name);
+            return [
+              <View key={entry.id} style={styles.entry}>
+                <BodyText style={styles.time}>{formatDateWithTime(entry.createdAt) ?? ''}</BodyText>
+                {phrase ? <BodyText style={styles.phrase}>{phrase}</BodyText> : null}
+              </View>,
+            ];
+          })}
         </View>
       )}
     </BottomSheet>
@@ -44,7 +40,6 @@ export function OfferHistorySheet({ ref, offer }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
   title: { fontSize: 20, marginBottom: 10 },
   entry: { paddingVertical: 8 },
   time: { fontSize: 13, color: palette.lightGray },

@@ -59,9 +59,14 @@ export function RequestOfferAccessSheet({ ref, elevatorName }: Props) {
 
   return (
     <>
-      <BottomSheet ref={sheet} minHeightDivisor={3.2} testID="request-offer-access-sheet">
+      <BottomSheet
+        ref={sheet}
+        minHeightDivisor={3.2}
+        label="Request offer access"
+        testID="request-offer-access-sheet"
+      >
         {(close) => (
-          <View role="dialog" aria-label="Request offer access">
+          <View>
             <TitleText style={styles.title}>
               {`Do you want to request offer access to ${elevatorName}?`}
             </TitleText>

@@ -1,6 +1,7 @@
-import { gql, NetworkStatus } from '@apollo/client';
+import { NetworkStatus } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { parse } from 'graphql';
 import { useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -24,7 +25,8 @@ export function LocationDetailsScreen({ route, navigation }: Props) {
     () => buildCashBidsByCommodityQuery(config.elevatorId, location),
     [location],
   );
-  const document = useMemo(() => gql(query.text), [query]);
+  // The one document that is built while the app runs, so parsed here rather than at build time.
+  const document = useMemo(() => parse(query.text), [query]);
   const { data, error, networkStatus, refetch } = useQuery<{
     node?: Record<string, unknown> | null;
   }>(document, {
