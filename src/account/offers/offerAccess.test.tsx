@@ -50,6 +50,7 @@ async function openOffers() {
   const app = await renderApp(standinClient());
   app.open('BottomTabs', { screen: 'HomeTab', params: { screen: 'Offers' } });
   expect(await screen.findByText('You have no offers', {}, { timeout: 10_000 })).toBeTruthy();
+  await settle();
   return app;
 }
 
@@ -87,7 +88,7 @@ test('a farmer without offer access asks for it, and is then told it is under re
 
 test('a failed request names the failure and closes the sheet', async () => {
   await openOffers();
-  await graphqlControl(urls, { fault: { field: 'requestOfferAccess', kind: 'error' } });
+  await act(() => graphqlControl(urls, { fault: { field: 'requestOfferAccess', kind: 'error' } }));
   fireEvent.press(screen.getByLabelText('Create Offer'));
   fireEvent.press(await screen.findByLabelText('Request Access'));
   expect(await screen.findByText('Request unsuccessful: Service failure')).toBeTruthy();

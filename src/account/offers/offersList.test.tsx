@@ -33,6 +33,7 @@ async function openOffers() {
   const app = await renderApp(standinClient());
   app.open('BottomTabs', { screen: 'HomeTab', params: { screen: 'Offers' } });
   await waitFor(() => expect(shown().length).toBe(20), { timeout: 10_000 });
+  await settle();
   return app;
 }
 
@@ -80,7 +81,7 @@ test('a closed offer shows its history, newest entry last', async () => {
 test('a failed cancel shows its failure and changes nothing', async () => {
   await openOffers();
   const before = shown();
-  await graphqlControl(farmer.urls, { fault: { field: 'cancelOffer', kind: 'error' } });
+  await act(() => graphqlControl(farmer.urls, { fault: { field: 'cancelOffer', kind: 'error' } }));
   const row = screen.getAllByTestId(/^offer-/).find((r) => within(r).queryByText('PENDING'))!;
   fireEvent.press(within(row).getByLabelText('Cancel Offer'));
   const yes = await screen.findByLabelText('Yes, cancel');
