@@ -21,6 +21,12 @@ export const noProfileFarmer = {
   password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
 };
 
+export const neighbourFarmer = {
+  accountId: 'neighbour-farmer',
+  email: 'neighbour@example.com',
+  password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
+};
+
 export const oauthClientId =
   process.env.SETTING_OAUTH_CLIENT_ID || '6f1c2a7e-3b9d-4c8e-9a51-2d7f0b3c4e15';
 
@@ -34,7 +40,7 @@ export async function startStandins({
       port: basePort + 10,
       clientId: oauthClientId,
       accessTokenTtl,
-      accounts: [demoFarmer, noProfileFarmer],
+      accounts: [demoFarmer, noProfileFarmer, neighbourFarmer],
     });
     started.push(oauth);
     const graphql = await startGraphQLServer({
