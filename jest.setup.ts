@@ -14,6 +14,19 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 
+// Lazy screens start loading when they are registered, so a test's screens render as soon as it navigates.
+jest.mock('./src/navigation/lazyScreen', () => {
+  const actual = jest.requireActual('./src/navigation/lazyScreen');
+  return {
+    ...actual,
+    lazyScreen: (...args: Parameters<typeof actual.lazyScreen>) => {
+      const screen = actual.lazyScreen(...args);
+      screen.preload();
+      return screen;
+    },
+  };
+});
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-keyboard-controller', () =>
