@@ -32,6 +32,13 @@ export const neighbourFarmer = {
   password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
 };
 
+// Signs in as a farmer who has not asked for offer access yet.
+export const offerApplicant = {
+  accountId: 'offer-applicant',
+  email: 'applicant@example.com',
+  password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
+};
+
 export const oauthClientId =
   process.env.SETTING_OAUTH_CLIENT_ID || '6f1c2a7e-3b9d-4c8e-9a51-2d7f0b3c4e15';
 
@@ -46,6 +53,7 @@ export async function startStandins({
       clientId: oauthClientId,
       accessTokenTtl,
       accounts: [demoFarmer, noProfileFarmer, neighbourFarmer],
+      accounts: [demoFarmer, noProfileFarmer, offerApplicant],
     });
     started.push(oauth);
     const graphql = await startGraphQLServer({

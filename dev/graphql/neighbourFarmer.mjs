@@ -3,7 +3,7 @@
 export const NEIGHBOUR_ACCOUNT_ID = 'neighbour-farmer';
 
 export function createNeighbourFarmer({ register, company, toGlobalId }) {
-  const id = toGlobalId('Customer', 3);
+  const id = toGlobalId('Customer', 4);
   const customer = register(
     {
       __typename: 'Customer',
@@ -26,7 +26,7 @@ export function createNeighbourFarmer({ register, company, toGlobalId }) {
     id,
   );
   const account = register(
-    { __typename: 'Account', id: toGlobalId('Account', 31), displayId: '30117' },
+    { __typename: 'Account', id: toGlobalId('Account', 41), displayId: '30117' },
     id,
   );
   customer.accounts = [account];
