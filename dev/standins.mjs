@@ -52,8 +52,7 @@ export async function startStandins({
       port: basePort + 10,
       clientId: oauthClientId,
       accessTokenTtl,
-      accounts: [demoFarmer, noProfileFarmer, neighbourFarmer],
-      accounts: [demoFarmer, noProfileFarmer, offerApplicant],
+      accounts: [demoFarmer, noProfileFarmer, neighbourFarmer, offerApplicant],
     });
     started.push(oauth);
     const graphql = await startGraphQLServer({
