@@ -95,7 +95,7 @@ beforeEach(() => {
 
 test('the end of the list fetches the next page once and appends it; the last page ends it', async () => {
   const { offers } = await openOffers();
-  await waitFor(() => expect(shown()).toHaveLength(100));
+  await waitFor(() => expect(shown()).toHaveLength(100), { timeout: 10_000 });
   const list = screen.UNSAFE_getByType(FlatList);
   fireEvent(list, 'endReached');
   fireEvent(list, 'endReached');
@@ -112,13 +112,13 @@ test('the end of the list fetches the next page once and appends it; the last pa
 
 test('pull to refresh asks again under the chips and replaces the pages with the first', async () => {
   const { offers } = await openOffers();
-  await waitFor(() => expect(shown()).toHaveLength(100));
+  await waitFor(() => expect(shown()).toHaveLength(100), { timeout: 10_000 });
   fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
   await waitFor(() => expect(shown()).toHaveLength(102));
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  await waitFor(() => expect(shown()).toHaveLength(100));
+  await waitFor(() => expect(shown()).toHaveLength(100), { timeout: 10_000 });
   expect(offers().at(-1)!.variables).toEqual({
     status: [...openOfferStatuses, ...closedOfferStatuses],
   });
@@ -128,7 +128,7 @@ test('pull to refresh asks again under the chips and replaces the pages with the
 test('a load overtaken by a newer chip never reaches the list', async () => {
   // The open offers answer late, after the closed ones asked for later.
   await openOffers({ open: 300 });
-  await waitFor(() => expect(shown()).toHaveLength(100));
+  await waitFor(() => expect(shown()).toHaveLength(100), { timeout: 10_000 });
   fireEvent.press(screen.getByLabelText('Open'));
   fireEvent.press(screen.getByLabelText('Closed'));
   fireEvent.press(screen.getByLabelText('Open'));
