@@ -263,10 +263,10 @@ describe('tapped notifications', () => {
   });
 
   test('"esign" tapped before the viewer is known opens once the customer is signed in', async () => {
-    await renderHome({}, { viewerDelay: 300 });
+    await renderHome({}, { viewerDelay: 3000 });
     await tap({ content: { data: { classification: 'esign' } } });
     expect(current().name).toBe('Home');
-    await waitFor(() => expect(current().name).toBe('eSign'));
+    await waitFor(() => expect(current().name).toBe('eSign'), { timeout: 10_000 });
   });
 
   test('signed out, a tap waits; two taps in a row: only the second is routed', async () => {
