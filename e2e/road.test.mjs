@@ -120,7 +120,11 @@ test('a farmer walks the road from the first screen to the account page', async 
     30_000,
   ).catch(async (error) => {
     await shot(page, 'debug-contracts');
-    console.log(JSON.stringify((await contractPages()).map((r) => r.variables)), pagesBefore, total);
+    console.log(
+      JSON.stringify((await contractPages()).map((r) => r.variables)),
+      pagesBefore,
+      total,
+    );
     throw error;
   });
   const asked = (await contractPages()).slice(pagesBefore);

@@ -38,6 +38,19 @@ jest.mock('../markets/futures/FuturesCarousel', () => ({
     );
   },
 }));
+jest.mock('../markets/cashbids/CashBidLocationsList', () => ({
+  CashBidLocationsList: (props: { onLocationSelected: (location: object) => void }) => {
+    const { Pressable } = jest.requireActual('react-native');
+    mockCardProps.CashBidLocationsList = props;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Main Street location"
+        onPress={() => props.onLocationSelected({ id: 'loc-1', name: 'Main Street' })}
+      />
+    );
+  },
+}));
 jest.mock('../markets/news/NewsList', () => ({
   NewsList: (props: object) => {
     const { Text } = jest.requireActual('react-native');
@@ -169,6 +182,7 @@ describe('the dashboard', () => {
     await renderHome('signed out', { features: ['CONTRACTS'] });
     const headings = screen.getAllByRole('heading').map((h) => h.props.children);
     expect(headings).toEqual(['Cash Bids', 'Futures', 'My Elevator', 'News']);
+    expect(mockCardProps.CashBidLocationsList).toMatchObject({ amount: 5, isPreview: true });
     expect(mockCardProps.NewsList).toEqual({
       subject: 'FUT.AG,FUT.GRN',
       count: 15,
@@ -207,6 +221,15 @@ describe('the dashboard', () => {
     await press('Home');
     await press('View more News');
     expect(current()).toEqual({ name: 'News', params: undefined });
+  });
+
+  test('a location opens its cash bids', async () => {
+    await renderHome('signed out');
+    await press('Main Street location');
+    expect(current()).toEqual({
+      name: 'LocationDetails',
+      params: { location: { id: 'loc-1', name: 'Main Street' } },
+    });
   });
 
   test('a future opens its details', async () => {
