@@ -52,7 +52,7 @@ test('a cash bid becomes an offer in the list, and the farmer cancels it', async
   await ames.waitFor({ timeout: 20_000 });
   await expectAccessible(page, 'Cash Bids');
   await ames.click();
-  await page.getByText('Soybeans', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: 'Soybeans', exact: true }).waitFor({ timeout: 20_000 });
   await expectAccessible(page, 'Location details');
   await page.getByRole('button', { name: 'View Details' }).first().click();
 

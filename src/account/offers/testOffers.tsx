@@ -15,6 +15,14 @@ import type { RootStackParamList } from '../../navigation/types';
 // one second that findBy and waitFor wait by default.
 configure({ asyncUtilTimeout: 8_000 });
 
+// The Home screen's cards ask for data these tests don't script: a plain first screen stands in.
+jest.mock('../../screens/HomeScreen', () => ({
+  HomeScreen: () => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID="placeholder-Home" />;
+  },
+}));
+
 export const DAY = 86_400_000;
 
 /** The form's calendar as one button that picks the tenth day after the earliest one it allows. */
