@@ -29,6 +29,13 @@ export function createCache() {
       SearchResult: ['Employee'],
     },
     typePolicies: {
+      Query: {
+        fields: {
+          // A read that selects fewer of the viewer's fields (the anonymous viewer's id among them) adds to the
+          // stored viewer of the same type instead of replacing it, so the other reads' fields stay cached.
+          viewer: { merge: true },
+        },
+      },
       Customer: {
         fields: {
           signatures: cursorConnection(),
