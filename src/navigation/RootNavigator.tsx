@@ -8,6 +8,8 @@ import { useCallback, useRef, type Ref } from 'react';
 
 import { DateRangePickerScreen, FilterScreen } from '../account/records';
 
+import { ChatRoomScreen } from '../chat/ChatRoomScreen';
+import { ChatSearchScreen } from '../chat/ChatSearchScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
@@ -92,12 +94,12 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="ChatSearch"
-            component={PlaceholderScreen}
+            component={ChatSearchScreen}
             options={modalWithCancel('New Chat')}
           />
           <Stack.Screen
             name="ChatRoomModal"
-            component={PlaceholderScreen}
+            component={ChatRoomScreen}
             options={({ navigation, route }) => ({
               presentation: 'transparentModal',
               headerShown: true,

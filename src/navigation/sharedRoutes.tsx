@@ -10,6 +10,7 @@ import {
   SettlementsScreen,
   TicketsScreen,
 } from '../account/records';
+import { ChatRoomScreen } from '../chat/ChatRoomScreen';
 import { FutureDetailsScreen } from '../markets/futures/FutureDetailsScreen';
 import { NewsScreen } from '../markets/news/NewsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -53,7 +54,7 @@ export function accountRoutes<P extends AccountStackRoutes & ParamListBase>(Stac
       <Stack.Screen name="eSign" component={PlaceholderScreen} options={{ title: 'eSign' }} />
       <Stack.Screen
         name="ChatRoom"
-        component={PlaceholderScreen}
+        component={ChatRoomScreen}
         options={({ route }) => chatRoomStackOptions(route.params as ChatRoomParams)}
       />
     </>
