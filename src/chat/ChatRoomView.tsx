@@ -3,7 +3,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
+import { GiftedChat, Send, type IMessage } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../components/palette';
@@ -16,14 +16,10 @@ import {
   type PickedPicture,
 } from '../platform/imagePicker';
 import { useChat } from './ChatProvider';
-import {
-  newestFirst,
-  OWN_AUTHOR,
-  toConversationItem,
-  type ConversationItem,
-} from './conversationItems';
+import { OWN_AUTHOR, type ConversationItem } from './conversationItems';
+import { buildMessageList } from './messageList';
 import { TypingDots } from './TypingDots';
-import type { ChatMessenger, ChatUser, DirectRoom } from './types';
+import type { ChatUser, DirectRoom } from './types';
 
 function message(error: unknown) {
   return error instanceof Error ? error.message : String(error);
@@ -43,42 +39,6 @@ function useAppActive() {
     return () => subscription.remove();
   }, []);
   return active;
-}
-
-/**
- * The items of the room's live timeline. While the farmer is looking (`attentive`), every message he has not
- * read gets a read receipt; a failed receipt (an event still being sent) changes nothing.
- */
-export function buildMessageList(
-  messenger: ChatMessenger,
-  room: DirectRoom | undefined,
-  companion: ChatUser | null | undefined,
-  attentive: boolean,
-): ConversationItem[] {
-  if (!room) return [];
-  const me = messenger.getCurrentUserId();
-  const events = room.getLiveTimeline?.().getEvents() ?? [];
-  const items: ConversationItem[] = [];
-  events.forEach((timelineEvent, index) => {
-    const wire = timelineEvent?.event;
-    if (!wire || wire.type !== 'm.room.message') return;
-    if (attentive && me && wire.event_id) {
-      try {
-        const event = messenger.createMatrixEvent(wire);
-        if (!room.hasUserReadEvent?.(me, wire.event_id)) {
-          messenger.markAsRead(event).catch(() => {});
-        }
-      } catch {
-        // A malformed event gets no receipt; it still shows.
-      }
-    }
-    items.push(
-      toConversationItem(wire, index, me, companion, (url) =>
-        url ? messenger.getUrlFromMXC({ url }) : '',
-      ),
-    );
-  });
-  return newestFirst(items);
 }
 
 export default function ChatRoomView() {
@@ -310,6 +270,7 @@ export default function ChatRoomView() {
         text={composerText}
         onSend={onSend}
         isSendButtonAlwaysVisible
+        renderSend={(props) => <Send {...props} sendButtonProps={{ accessibilityLabel: 'Send' }} />}
         textInputProps={{
           placeholder: 'Send Message',
           accessibilityLabel: 'Send Message',
