@@ -24,14 +24,15 @@ export function ChatAvatar({ avatar, unreadMessages, status }: Props) {
   return (
     <View style={styles.box}>
       <Image source={source} style={styles.picture} />
-      <Badge
-        visible={unread > 0}
-        style={styles.unread}
-        testID="chat-avatar-unread"
-        accessibilityLabel={`${unread} unread`}
-      >
-        {unread}
-      </Badge>
+      {unread > 0 ? (
+        <Badge
+          style={styles.unread}
+          testID="chat-avatar-unread"
+          accessibilityLabel={`${unread} unread`}
+        >
+          {unread}
+        </Badge>
+      ) : null}
       {status ? (
         <Badge
           visible

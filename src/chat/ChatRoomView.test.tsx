@@ -221,7 +221,10 @@ test('a picture from the library is uploaded and sent as an image message', asyn
   renderRoom({ roomId: room.roomId }, [room]);
   await laidOut();
   fireEvent.press(await screen.findByLabelText('Add a picture'));
-  fireEvent.press(await screen.findByText('Photo Library'));
+  const entry = await screen.findByText('Photo Library');
+  // The sheet takes no choice while it is still sliding in.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  fireEvent.press(entry);
   await waitFor(() => expect(messenger.sent).toHaveLength(1));
   expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
     mediaTypes: ['images'],
