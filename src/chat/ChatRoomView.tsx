@@ -101,7 +101,7 @@ export default function ChatRoomView() {
       if (!messenger || !room) return;
       setLoadingEarlier(true);
       messenger
-        .loadMoreMessages(room, count)
+        .loadMoreMessages(room as never, count)
         .catch((error: unknown) => console.log('load more messages err: ', message(error)))
         .finally(() => setLoadingEarlier(false));
     },

@@ -242,7 +242,7 @@ describe('ChatSearchScreen', () => {
     );
     fireEvent.changeText(await screen.findByLabelText('Search merchandisers'), 'ana');
     fireEvent.press(await screen.findByRole('button', { name: 'Ana Morales, Prairie Gold' }));
-    await waitFor(() => expect(navigation.getRootState().routes.at(-1)?.name).toBe(route));
-    expect(navigation.getRootState().routes.at(-1)?.params).toEqual(params);
+    await waitFor(() => expect(navigation.getRootState()?.routes.at(-1)?.name).toBe(route));
+    expect(navigation.getRootState()?.routes.at(-1)?.params).toEqual(params);
   });
 });

@@ -54,7 +54,7 @@ export interface DirectRoom {
 }
 
 /** The Matrix pusher the store registers at each chat sign-in. */
-export interface PusherRecord {
+export type PusherRecord = {
   /** null removes the pusher of this `app_id` and `pushkey`. */
   kind: 'http' | null;
   lang: string;
@@ -64,7 +64,7 @@ export interface PusherRecord {
   pushkey?: string;
   data: { url: string };
   append: boolean;
-}
+};
 
 type Listener = (...args: never[]) => void;
 
@@ -91,5 +91,6 @@ export interface ChatMessenger {
     info: { mimetype: string; w: number; h: number },
     body: string,
   ): Promise<unknown>;
-  loadMoreMessages(room: DirectRoom, count: number): Promise<unknown>;
+  /** The room is the client's own room object, as `getDirectMessages` gave it. */
+  loadMoreMessages(room: never, count: number): Promise<unknown>;
 }
