@@ -70,8 +70,8 @@ export function openMerchandiserChat(
         prevScreen,
       };
   if (prevScreen === 'chat') {
-    // The Chat tab's own stack: going back to the tabs closes this search.
-    navigation.navigate('BottomTabs', {
+    // Back down to the tabs, which closes this search, and on in the Chat tab's own stack.
+    navigation.popTo('BottomTabs', {
       screen: 'ChatTab',
       params: { screen: 'ChatRoom', params },
     });
