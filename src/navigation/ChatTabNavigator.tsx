@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChatContactsScreen } from '../chat/ChatContactsScreen';
-import { ChatRoomScreen } from '../chat/ChatRoomScreen';
 import { chatRoomStackOptions, stackScreenOptions } from './headerOptions';
+import { ChatRoomScreen } from './screens';
 import type { ChatStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();

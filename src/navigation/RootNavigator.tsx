@@ -6,14 +6,16 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useRef, type Ref } from 'react';
 
-import { DateRangePickerScreen, FilterScreen } from '../account/records';
-
-import { ChatRoomScreen } from '../chat/ChatRoomScreen';
-import { ChatSearchScreen } from '../chat/ChatSearchScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
+import {
+  ChatRoomScreen,
+  ChatSearchScreen,
+  DateRangePickerScreen,
+  FilterScreen,
+} from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
