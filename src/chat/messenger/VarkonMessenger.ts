@@ -770,11 +770,18 @@ export class VarkonMessenger {
       }
       if (type !== 'm.room.member' || event.getSender() !== session.client.getUserId()) return;
       const membership = event.getContent()?.membership;
-      if (
-        (membership !== 'join' && membership !== 'invite') ||
-        !this.isLooksLikeDirectMessageRoom(room)
-      )
-        return;
+      if (membership !== 'join' && membership !== 'invite') return;
+      // The client applies a member event to the room's state only after announcing it.
+      setTimeout(() => this.#onOwnMembership(session, event, room), 0);
+    } catch (error) {
+      console.log('timeline event err: ', describe(error));
+    }
+  }
+
+  #onOwnMembership(session: Session, event: MatrixEvent, room: Room) {
+    if (session.ended) return;
+    try {
+      if (!this.isLooksLikeDirectMessageRoom(room)) return;
       (room as DirectRoom).companion = this.getMyCompanion(room.getJoinedMembers()) as
         Companion | undefined;
       this.#buildDirectMessages(session).then(
