@@ -196,6 +196,8 @@ test('a new conversation makes the room; a text typed before the store lists it 
   });
   view.setRooms([made]);
   await screen.findByText('Hello Ana');
+  // The list lays itself out once more after the room's first items.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });
 
 test("a failed room request is logged and keeps the caller's name and picture", async () => {
