@@ -10,12 +10,7 @@ import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
-import {
-  ChatRoomScreen,
-  ChatSearchScreen,
-  DateRangePickerScreen,
-  FilterScreen,
-} from './screens';
+import { ChatRoomScreen, ChatSearchScreen, DateRangePickerScreen, FilterScreen } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
