@@ -80,6 +80,8 @@ export interface MatrixLogEntry {
   path: string;
   status: number | null;
   userId: string | null;
+  at: number;
+  fault?: string;
 }
 
 export async function matrixLog(urls: StandinUrls): Promise<MatrixLogEntry[]> {

@@ -135,7 +135,11 @@ export async function matrixControl(
   urls: StandinUrls,
   body: object,
 ): Promise<Record<string, string>> {
-  return (await call(`${urls.matrix}/__control`, post(body))).json();
+  const response = await fetch(`${urls.matrix}/__control`, post(body));
+  const answer = await response.json();
+  if (!response.ok)
+    throw new Error(`Matrix stand-in control ${JSON.stringify(body)}: ${answer.error}`);
+  return answer;
 }
 
 export async function profileControl(urls: StandinUrls, body: object) {

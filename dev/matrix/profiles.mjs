@@ -163,6 +163,9 @@ export async function startProfileServer({ host = '127.0.0.1', port, people = de
     send(200, profileOf(person));
   });
 
+  // Longer than a client's idle keep-alive, so that the client always closes first: a request never lands on a
+  // socket that this side has just closed.
+  server.keepAliveTimeout = 30_000;
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);

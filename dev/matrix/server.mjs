@@ -25,7 +25,8 @@
 //
 // Test hooks (no access token; loopback callers only):
 //   GET  /__health → "ok"
-//   GET  /__log → the requests so far: { method, path (query without tokens), status, userId }; DELETE /__log
+//   GET  /__log → the requests so far: { method, path (query without tokens), status, userId, at,
+//        fault (the fault it got, if any) }; DELETE /__log
 //   GET  /__rooms?user=@id:localhost → that user's rooms: { roomId, members: {userId: membership},
 //        events: [{ type, sender, content, event_id, origin_server_ts }] }
 //   POST /__control with a JSON object; the answer is a JSON object. Actions:
@@ -1594,6 +1595,7 @@ export async function startMatrixServer({
       path: `${url.pathname}${redactedQuery(url)}`,
       status: null,
       userId: null,
+      at: Date.now(),
     };
     const send = (status, body, type = 'application/json', headers = {}) => {
       if (res.headersSent || res.destroyed) return;
@@ -1666,6 +1668,7 @@ export async function startMatrixServer({
         });
       }
       const fault = takeFault(url.pathname);
+      if (fault) entry.fault = fault.kind;
       if (fault?.kind === 'http500')
         throw new MatrixError(500, 'M_UNKNOWN', 'Internal server error');
       if (fault?.kind === 'http429') {
@@ -1692,6 +1695,9 @@ export async function startMatrixServer({
     }
   });
 
+  // Longer than a client's idle keep-alive, so that the client always closes first: a request never lands on a
+  // socket that this side has just closed.
+  server.keepAliveTimeout = 30_000;
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);

@@ -138,3 +138,121 @@ test("sends a text, receives the merchandiser's answer, typing and presence", as
   expect(room.getLastMessage()?.content.body).toBe('Hi Dale');
   await waitFor(() => expect(chat.getUnreadDMNotificationNumber()).toBe(1));
 });
+
+describe('a homeserver that misbehaves', () => {
+  async function roomAndChat() {
+    const chat = await signedIn();
+    const [room] = await chat.getDirectMessages();
+    return { chat, roomId: room.roomId };
+  }
+
+  const bodiesOnServer = async (roomId: string) =>
+    (await matrixRoomsOf(urls, demoFarmerChatId))
+      .find((r) => r.roomId === roomId)!
+      .events.filter((e) => e.type === 'm.room.message')
+      .map((e) => e.content.body);
+
+  test.each([
+    ['drops the long poll', { kind: 'dropSync', path: '/sync', times: 1 }],
+    ['answers the long poll with 500', { kind: 'http500', path: '/sync', times: 2 }],
+    [
+      'answers the long poll with 429',
+      { kind: 'http429', path: '/sync', times: 1, retryAfterMs: 200 },
+    ],
+  ])('that %s still delivers every message once', async (_, fault) => {
+    const { chat, roomId } = await roomAndChat();
+    const heard: unknown[] = [];
+    chat.on(EventsNames.ROOM.TIMELINE.MESSAGE, (_e, _room, m: MessageRecord) => heard.push(m.body));
+    await matrixControl(urls, { fault });
+    await matrixControl(urls, { as: demoMerchandiserChatId, send: { roomId, body: 'one' } });
+    await matrixControl(urls, { as: demoMerchandiserChatId, send: { roomId, body: 'two' } });
+    await waitFor(() => expect(heard).toEqual(['one', 'two']), { timeout: 20_000 });
+    expect((await matrixLog(urls)).filter((e) => e.fault).map((e) => e.fault)).toEqual(
+      Array(fault.times).fill(fault.kind),
+    );
+  });
+
+  test('a message sent while the homeserver answers 429 goes out once, after the wait it asks for', async () => {
+    const { chat, roomId } = await roomAndChat();
+    await matrixControl(urls, {
+      fault: { kind: 'http429', path: '/send/', times: 2, retryAfterMs: 100 },
+    });
+    await chat.sendMessage(roomId, 'hold 5,000 bushels');
+    expect((await bodiesOnServer(roomId)).filter((b) => b === 'hold 5,000 bushels')).toHaveLength(
+      1,
+    );
+    const sends = (await matrixLog(urls)).filter((e) => e.path.includes('/send/'));
+    expect(sends.map((e) => e.status)).toEqual([429, 429, 200]);
+  });
+
+  test("an expired chat token fails the sign-in with the homeserver's error; a fresh one signs in", async () => {
+    await matrixControl(urls, { fault: { kind: 'expireChatToken' } });
+    const chat = messenger();
+    await expect(chat.login('org.matrix.login.jwt', { token })).rejects.toMatchObject({
+      errcode: 'M_FORBIDDEN',
+      httpStatus: 403,
+    });
+    expect(chat.getCurrentUserId()).toBeNull();
+    await chat.login('org.matrix.login.jwt', { token: await chatTokenFor(urls) });
+    expect(chat.getCurrentUserId()).toBe(demoFarmerChatId);
+  });
+
+  test('a login that the homeserver ends counts as signed out, and sign-out then ends at once', async () => {
+    const chat = await signedIn();
+    const loggedOut = nextEvent(chat, EventsNames.SESSION.logged_out, () => true);
+    await matrixControl(urls, { fault: { kind: 'expireSession' } });
+    await loggedOut;
+    await waitFor(() => expect(chat.getCurrentUserId()).toBeNull());
+    await expect(chat.logout()).resolves.toBeUndefined();
+    await expect(chat.getDirectMessages()).rejects.toThrow('Not signed in to chat.');
+  });
+
+  test('malformed and unknown events never cost a later message', async () => {
+    const { chat, roomId } = await roomAndChat();
+    const heard: MessageRecord[] = [];
+    chat.on(EventsNames.ROOM.TIMELINE.MESSAGE, (_e, _room, m: MessageRecord) => heard.push(m));
+    const odd = [
+      { type: 'com.example.unknown', content: { anything: [1, 2] } },
+      { type: 'm.room.message', content: {} },
+      { type: 'm.room.message', content: { msgtype: 'm.text', body: 42 } },
+      { type: 'm.room.message', content: { msgtype: 'm.text', body: { nested: true } } },
+      { type: 'm.room.message', content: { msgtype: 'com.example.sticker', body: 'sticker' } },
+      { type: 'm.room.message', content: 'not a record' },
+      { type: 'm.room.message', content: null },
+      {
+        type: 'm.room.member',
+        content: { membership: 'dance' },
+        state_key: '@nobody:localhost',
+      },
+    ];
+    for (const event of odd) {
+      await matrixControl(urls, {
+        inject: { roomId, event: { ...event, sender: demoMerchandiserChatId } },
+      });
+    }
+    await matrixControl(urls, { as: demoMerchandiserChatId, send: { roomId, body: 'after' } });
+    await waitFor(() => expect(heard.at(-1)?.body).toBe('after'), { timeout: 10_000 });
+    expect(heard.map((m) => m.sender)).toEqual(Array(7).fill(demoMerchandiserChatId));
+    expect(heard.every((m) => typeof m.createdAt === 'number')).toBe(true);
+    const [room] = await chat.getDirectMessages();
+    expect(room.getLastMessage()?.content.body).toBe('after');
+  });
+
+  test('a profile service that fails or answers garbage leaves the room listed', async () => {
+    await profileControl(urls, {
+      respond: { status: 502, body: '<html>Bad gateway</html>', raw: true },
+    });
+    const chat = await signedIn();
+    const [room] = await chat.getDirectMessages();
+    expect(room.companion?.userId).toBe(demoMerchandiserChatId);
+    expect(room.companion?.user?.avatar).toBeUndefined();
+
+    await profileControl(urls, { respond: { body: { displayName: ['Ana'], avatar: { url: 1 } } } });
+    await chat.logout();
+    await chat.login('org.matrix.login.jwt', { token: await chatTokenFor(urls) });
+    const [again] = await chat.getDirectMessages();
+    expect(again.companion?.user).toMatchObject({ presence: 'online' });
+    expect(typeof (again.companion?.user?.displayName ?? '')).toBe('string');
+    expect(again.companion?.user?.avatar).toBeUndefined();
+  });
+});

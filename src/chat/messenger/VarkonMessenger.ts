@@ -47,6 +47,7 @@ interface Session {
   onSync?: Listener;
   onTimeline?: Listener;
   onMembership?: Listener;
+  onLoggedOut?: Listener;
 }
 
 const isRecord = (value: unknown): value is AnyRecord =>
@@ -244,6 +245,11 @@ export class VarkonMessenger {
     const session: Session = { client, ended: false };
     this.#session = session;
     this.#attachRegistrations(client);
+    // The homeserver ended this login (an expired or revoked token): that is a sign-out, not a client to keep.
+    session.onLoggedOut = () => {
+      if (this.#session === session) this.#endSession();
+    };
+    bus(client).on(EventsNames.SESSION.logged_out, session.onLoggedOut);
     try {
       await client.startClient(this.#startOptions);
       this.syncAndListen();
@@ -585,6 +591,8 @@ export class VarkonMessenger {
     if (session.onMembership) {
       bus(client).removeListener(EventsNames.ROOM_MEMBER.MEMBERSHIP, session.onMembership);
     }
+    if (session.onLoggedOut)
+      bus(client).removeListener(EventsNames.SESSION.logged_out, session.onLoggedOut);
     this.#detachRegistrations(client);
     client.stopClient();
   }
