@@ -99,6 +99,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The message list renders its cells in batches after a test's last look; they land inside the test. */
+async function finish() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await act(async () => screen.unmount());
+}
+
 function messages(count: number) {
   return Array.from({ length: count }, (_, i) => textEvent(ANA, `message ${i}`, 1000 + i));
 }
@@ -116,6 +122,7 @@ test('entering a room shows its messages, clears its unread count and loads ten 
   // The header follows the companion.
   await waitFor(() => expect(routeParams().name).toBe('Ana Morales'));
   expect(routeParams().avatar).toBe('http://profile.test/ana.png');
+  await finish();
 });
 
 test.each([
@@ -128,6 +135,7 @@ test.each([
   if (count) await screen.findByText(`message ${count - 1}`);
   else await screen.findByText('No messages yet');
   expect(messenger.calls.filter((c) => c.startsWith('loadMore'))).toEqual([]);
+  await finish();
 });
 
 test('an incoming message shows, gets its receipt and keeps the unread count at 0', async () => {
@@ -146,6 +154,7 @@ test('an incoming message shows, gets its receipt and keeps the unread count at 
   const other = testRoom('!other:localhost', { events: [textEvent(ANA, 'elsewhere', 6000)] });
   act(() => messenger.emit('Room.timeline.message', {}, other, {}));
   expect(screen.queryByText('elsewhere')).toBeNull();
+  await finish();
 });
 
 test('a typed text goes to the room; an empty one sends nothing', async () => {
@@ -160,6 +169,7 @@ test('a typed text goes to the room; an empty one sends nothing', async () => {
   await waitFor(() =>
     expect(messenger.sent).toEqual([{ roomId: '!r:localhost', text: 'How is the basis today?' }]),
   );
+  await finish();
 });
 
 test('a merchandiser with a direct room already opens that room and makes no other', async () => {
@@ -170,6 +180,7 @@ test('a merchandiser with a direct room already opens that room and makes no oth
   await screen.findByText('message 19');
   expect(routeParams().roomId).toBe('!existing:localhost');
   expect(messenger.calls.filter((c) => c.startsWith('invite'))).toEqual([]);
+  await finish();
 });
 
 test('a new conversation makes the room; a text typed before the store lists it is still sent', async () => {
@@ -198,6 +209,7 @@ test('a new conversation makes the room; a text typed before the store lists it 
   await screen.findByText('Hello Ana');
   // The list lays itself out once more after the room's first items.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await finish();
 });
 
 test("a failed room request is logged and keeps the caller's name and picture", async () => {
@@ -209,6 +221,7 @@ test("a failed room request is logged and keeps the caller's name and picture", 
   expect(logLines).toContain('create room err: M_FORBIDDEN');
   expect(routeParams()).toMatchObject({ name: 'Ana Morales', avatar: 'http://a.test/a.png' });
   expect(routeParams().roomId).toBeUndefined();
+  await finish();
 });
 
 test('a picture from the library is uploaded and sent as an image message', async () => {
@@ -242,6 +255,7 @@ test('a picture from the library is uploaded and sent as an image message', asyn
     info: { mimetype: 'image/png', h: 480, w: 640 },
     body: 'Image',
   });
+  await finish();
 });
 
 jest.mock('expo-image-picker', () => ({
