@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useRef, type Ref } from 'react';
+import { useCallback, useRef, type ComponentType, type Ref } from 'react';
 
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
@@ -14,6 +14,7 @@ import {
   AccountScreen,
   ChatRoomScreen,
   ChatSearchScreen,
+  CreateOfferScreen,
   DateRangePickerScreen,
   FilterScreen,
 } from './screens';
@@ -79,7 +80,7 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="CreateOffer"
-            component={PlaceholderScreen}
+            component={CreateOfferScreen as ComponentType}
             options={modalWithCancel('Create an offer')}
           />
           <Stack.Screen
