@@ -102,7 +102,10 @@ check('health and CORS: loopback origins only', async () => {
   for (const page of ['https://evil.example.com', 'http://127.0.0.1.evil.example.com', 'null']) {
     for (const [path, init] of [
       ['/graphql', { method: 'OPTIONS' }],
-      ['/graphql', { method: 'POST', body: JSON.stringify({ query: '{ viewer { __typename } }' }) }],
+      [
+        '/graphql',
+        { method: 'POST', body: JSON.stringify({ query: '{ viewer { __typename } }' }) },
+      ],
       ['/__log', { method: 'GET' }],
       ['/__log', { method: 'DELETE' }],
       ['/__control', { method: 'POST', body: JSON.stringify({ reset: true }) }],
