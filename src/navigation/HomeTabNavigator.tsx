@@ -1,15 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, type ComponentType } from 'react';
 
 import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
 import { companyFeatures } from '../common/vocabulary';
+import { HomeScreen } from '../screens/HomeScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { stackScreenOptions } from './headerOptions';
 import { HomeHeaderLeft, HomeHeaderRight } from './HomeHeader';
 import { openAccountOrLogIn } from './openAccountOrLogIn';
+import { OffersScreen } from './screens';
 import { accountRoutes, marketRoutes } from './sharedRoutes';
 import type { BottomTabsScreenProps, HomeStackParamList } from './types';
 
@@ -29,7 +31,7 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
         {/* Placeholders give way to the real screens as they land. */}
         <Stack.Screen
           name="Home"
-          component={PlaceholderScreen}
+          component={HomeScreen}
           options={({ navigation }) => ({
             title: '',
             headerLeft: () => (
@@ -60,7 +62,11 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
           })}
         />
         {marketRoutes(Stack)}
-        <Stack.Screen name="Offers" component={PlaceholderScreen} options={{ title: 'Offers' }} />
+        <Stack.Screen
+          name="Offers"
+          component={OffersScreen as ComponentType}
+          options={{ title: 'Offers' }}
+        />
         {accountRoutes(Stack)}
         <Stack.Screen name="Weather" component={PlaceholderScreen} options={{ title: 'Weather' }} />
         <Stack.Screen
