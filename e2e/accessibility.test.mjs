@@ -19,6 +19,8 @@ after(async () => {
 async function expectAccessible(page, where) {
   // Let loading indicators give way to content first.
   await page.waitForLoadState('networkidle').catch(() => {});
+  // and cross-fading tab labels and sliding screens come to rest.
+  await page.waitForTimeout(700);
   const violations = await axeViolations(page);
   assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
 }
