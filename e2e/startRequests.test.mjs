@@ -48,11 +48,18 @@ async function marketDataCounts() {
   return counts;
 }
 
-// Once the Home screen is up, the start is over when the network has been quiet for a while.
+// Once the Home screen is up, the start is over when the stand-ins' logs have stayed the same for a while (the
+// chat client's sync keeps a request open, so the network itself never goes quiet).
 async function startUp(page) {
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  const end = Date.now() + 20_000;
+  let last = '';
+  let since = Date.now();
+  while (Date.now() < end && Date.now() - since < 1500) {
+    const now = JSON.stringify([(await graphqlLog()).length, (await marketDataLog()).length]);
+    if (now !== last) [last, since] = [now, Date.now()];
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 // The root's newest-notification read at mount (the Home screen's watch of it reads the cache), the device
@@ -88,7 +95,7 @@ test('a start with a stored sign-in sends each start-up request once', async () 
   await startUp(page);
   await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
   await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
-  await page.waitForLoadState('networkidle');
+  await startUp(page);
 
   // The tab keeps the token pair; a reload is a new start of the app with it.
   await clearGraphqlLog();
