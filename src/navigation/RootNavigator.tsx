@@ -10,7 +10,14 @@ import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
-import { AccountScreen, CreateOfferScreen, DateRangePickerScreen, FilterScreen } from './screens';
+import {
+  AccountScreen,
+  ChatRoomScreen,
+  ChatSearchScreen,
+  CreateOfferScreen,
+  DateRangePickerScreen,
+  FilterScreen,
+} from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -91,12 +98,12 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="ChatSearch"
-            component={PlaceholderScreen}
+            component={ChatSearchScreen}
             options={modalWithCancel('New Chat')}
           />
           <Stack.Screen
             name="ChatRoomModal"
-            component={PlaceholderScreen}
+            component={ChatRoomScreen}
             options={({ navigation, route }) => ({
               presentation: 'transparentModal',
               headerShown: true,
