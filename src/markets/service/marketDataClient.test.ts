@@ -175,10 +175,12 @@ describe('failures', () => {
   test.each(calls)(
     '%s fails on a status that is not 2xx, whatever the body',
     async (_name, call) => {
-      installFakeFetch({ status: 502, body: '{"results":[{"symbol":"ZCH27"}]}' });
-      const error = await call().catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(MarketDataError);
-      expect(error).toMatchObject({ kind: 'http', status: 502 });
+      for (const status of [400, 404, 429, 502]) {
+        installFakeFetch({ status, body: '{"results":[{"symbol":"ZCH27"}]}' });
+        const error = await call().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(MarketDataError);
+        expect(error).toMatchObject({ kind: 'http', status });
+      }
     },
   );
 
@@ -210,9 +212,12 @@ describe('failures', () => {
     expect(urls).toHaveLength(1);
   });
 
-  test('a price history with a line that is not prices fails', async () => {
-    installFakeFetch({ body: '2024-03-05T08:30:00-06:00,2024-03-05,452.25,453,452,NaN,120\n' });
-    await expect(getTimeseries('ZCH27', 'minutes', 5)).rejects.toMatchObject({ kind: 'badAnswer' });
+  test('a price history with odd values is still an answer', async () => {
+    installFakeFetch({ body: '2024-03-05T08:30:00-06:00,2024-03-05,452.25,453,452,NaN,N/A\n' });
+    await expect(getTimeseries('ZCH27', 'minutes', 5)).resolves.toEqual([
+      expect.objectContaining({ close: 'NaN', volume: 'N/A' }),
+      { tradingDate: '' },
+    ]);
   });
 });
 
