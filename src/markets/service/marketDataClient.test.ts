@@ -159,6 +159,54 @@ describe('quotes', () => {
   });
 });
 
+describe('text fields that are no text', () => {
+  const odd = { text: { value: 'x' } };
+
+  test('quotes: numbers become text, objects are left out, a quote without a symbol is dropped', async () => {
+    installFakeFetch(
+      json({
+        results: [
+          { symbol: 'ZCH27', name: odd, month: ['March'], year: odd, lastPrice: 1, unitCode: '-1' },
+          { symbol: 42, name: 7, month: 'May', year: 2027 },
+          { symbol: odd, name: 'Corn' },
+          { name: 'Oats' },
+        ],
+      }),
+    );
+    const quotes = await getQuote('ZC*0');
+    expect(quotes).toEqual([
+      { symbol: 'ZCH27', lastPrice: 1, unitCode: '2' },
+      { symbol: '42', name: '7', month: 'May', year: 2027, unitCode: '0' },
+    ]);
+  });
+
+  test('news and weather: objects and lists in text fields are left out', async () => {
+    installFakeFetch(
+      json({
+        results: [
+          {
+            newsID: 1,
+            headline: odd,
+            organization: ['Wire'],
+            canonicalUrl: odd,
+            imageURL: true,
+            publishDate: odd,
+            preview: 'Short',
+          },
+        ],
+      }),
+    );
+    expect(await getNews('FUT.AG', 15)).toEqual([{ newsID: 1, preview: 'Short', displayTime: '' }]);
+
+    installFakeFetch(
+      json({ results: [{ location: odd, currentTemperature: 41, zipCode: '60606' }] }),
+    );
+    expect(await getWeather('60606', 'CC')).toEqual([
+      { currentTemperature: '41', zipCode: '60606' },
+    ]);
+  });
+});
+
 describe('failures', () => {
   const calls: [string, () => Promise<unknown>][] = [
     ['getQuote', () => getQuote('ZC*0')],
