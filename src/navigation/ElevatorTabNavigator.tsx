@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { NewsScreen } from '../markets/news/NewsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
-import { stackScreenOptions } from './headerOptions';
+import { stackScreenLayout, stackScreenOptions } from './headerOptions';
 import { accountRoutes } from './sharedRoutes';
 import type { ElevatorStackParamList } from './types';
 
@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<ElevatorStackParamList>();
 
 export function ElevatorTabNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
       {/* Placeholders give way to the real screens as they land. */}
       <Stack.Screen name="Elevator" component={PlaceholderScreen} options={{ title: 'Elevator' }} />
       <Stack.Screen name="News" component={NewsScreen} options={{ title: 'News' }} />

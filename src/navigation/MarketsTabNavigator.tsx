@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../components/palette';
 import { FuturesScreen } from '../markets/futures/FuturesScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
-import { stackScreenOptions } from './headerOptions';
+import { stackScreenLayout, stackScreenOptions } from './headerOptions';
 import { marketRoutes } from './sharedRoutes';
 import type { MarketsStackParamList, MarketsTopTabParamList } from './types';
 
@@ -37,7 +37,7 @@ export function MarketsTopTabNavigator() {
 
 export function MarketsTabNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
       <Stack.Screen
         name="Markets"
         component={MarketsTopTabNavigator}

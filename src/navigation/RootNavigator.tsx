@@ -11,7 +11,12 @@ import { DateRangePickerScreen, FilterScreen } from '../account/records';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
-import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
+import {
+  CancelHeaderButton,
+  ChatCompanionHeader,
+  stackScreenLayout,
+  stackScreenOptions,
+} from './headerOptions';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,6 +63,7 @@ export function RootNavigator({ ref }: Props = {}) {
       <Stack.Navigator
         initialRouteName="BottomTabs"
         screenOptions={{ ...stackScreenOptions, headerShown: false }}
+        screenLayout={stackScreenLayout}
       >
         <Stack.Screen name="BottomTabs" component={BottomTabsNavigator} />
         <Stack.Group>
