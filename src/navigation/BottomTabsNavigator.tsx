@@ -111,7 +111,8 @@ export function BottomTabsNavigator({ navigation }: RootStackScreenProps<'Bottom
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'open-sans-bold' },
+  // The label keeps the whole height of its line: squeezed under the icon, it lost its descenders.
+  label: { fontFamily: 'open-sans-bold', lineHeight: 14, flexShrink: 0 },
   dot: {
     position: 'absolute',
     top: 0,

@@ -11,6 +11,7 @@ import { DateRangePickerScreen, FilterScreen } from '../account/records';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
+import { documentTitle } from './documentTitle';
 import {
   CancelHeaderButton,
   ChatCompanionHeader,
@@ -59,7 +60,12 @@ export function RootNavigator({ ref }: Props = {}) {
   return (
     // A screen opens routes of other stacks by name (the offer form returns to "Offers" in the Home tab), so
     // an action that no navigator above handles goes down to the mounted ones.
-    <NavigationContainer ref={ref} onStateChange={onStateChange} navigationInChildEnabled>
+    <NavigationContainer
+      ref={ref}
+      onStateChange={onStateChange}
+      navigationInChildEnabled
+      documentTitle={{ formatter: documentTitle }}
+    >
       <Stack.Navigator
         initialRouteName="BottomTabs"
         screenOptions={{ ...stackScreenOptions, headerShown: false }}

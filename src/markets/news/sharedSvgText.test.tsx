@@ -25,7 +25,7 @@ test('rows showing one picture fetch its address once', async () => {
     </View>,
   );
   await waitFor(() =>
-    expect(screen.UNSAFE_root.findAll((n) => n.type === 'RNSVGRect')).toHaveLength(4),
+    expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSVGRect')).toHaveLength(4),
   );
   expect(urls).toEqual(['https://img.example.com/corn.svg', 'https://img.example.com/hogs.svg']);
   expect(onError).not.toHaveBeenCalled();
