@@ -6,8 +6,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useRef, type Ref } from 'react';
 
-import { DateRangePickerScreen, FilterScreen } from '../account/records';
-
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
@@ -18,6 +16,7 @@ import {
   stackScreenLayout,
   stackScreenOptions,
 } from './headerOptions';
+import { DateRangePickerScreen, FilterScreen } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
