@@ -16,7 +16,7 @@ import {
   stackScreenLayout,
   stackScreenOptions,
 } from './headerOptions';
-import { DateRangePickerScreen, FilterScreen } from './screens';
+import { AccountScreen, DateRangePickerScreen, FilterScreen } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -75,7 +75,7 @@ export function RootNavigator({ ref }: Props = {}) {
           {/* Placeholders give way to the real screens as they land. */}
           <Stack.Screen
             name="Account"
-            component={PlaceholderScreen}
+            component={AccountScreen}
             options={modalWithCancel('Account')}
           />
           <Stack.Screen
