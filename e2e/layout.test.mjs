@@ -1,5 +1,5 @@
 // What a farmer sees on a 390 px wide phone screen: whole tab labels, header buttons clear of the screen's edges,
-// and the browser tab titled after the screen.
+// record cells apart from each other, and the browser tab titled after the screen.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -71,6 +71,35 @@ test('tab labels, header buttons and titles at 390 px', async () => {
   await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
   const initials = await box(page.getByRole('button', { name: 'Account' }));
   assert.ok(initials.x >= 8, `the initials keep off the left edge (${initials.x})`);
+
+  // A record row: the texts of neighbouring cells keep a gap, even "Hedge-to-Arrive" beside a date.
+  await page.getByRole('button', { name: 'Contracts', exact: true }).click();
+  await page.getByText('Hedge-to-Arrive').first().waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => document.title === 'Contracts');
+  const gaps = await page.evaluate(() => {
+    const textBox = (el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+    const found = [];
+    for (const label of document.querySelectorAll('div')) {
+      if (label.children.length !== 0 || label.textContent !== 'Contract Type') continue;
+      const cell = label.parentElement;
+      const line = [...cell.parentElement.children];
+      for (let i = 0; i + 1 < line.length; i++) {
+        const [left, right] = [line[i], line[i + 1]].map((c) => [...c.children].map(textBox));
+        // Cells side by side (not wrapped onto a line of their own): each text ends before the next begins.
+        if (Math.abs(left[0].top - right[0].top) > 1) continue;
+        found.push(Math.min(...right.map((b) => b.left)) - Math.max(...left.map((b) => b.right)));
+      }
+      if (found.length >= 4) break;
+    }
+    return found;
+  });
+  assert.ok(gaps.length > 0, 'a record row shows cells side by side');
+  for (const gap of gaps) assert.ok(gap >= 8, `neighbouring cells keep a gap (${gap} px)`);
+  await page.getByRole('tab', { name: 'Home' }).first().click();
 
   await page.getByRole('tab', { name: 'Markets' }).first().click();
   await page.waitForFunction(() => document.title === 'Markets');

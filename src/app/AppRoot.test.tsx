@@ -18,6 +18,11 @@ jest.mock('../navigation/RootNavigator', () => ({
     return <RNText>the stack</RNText>;
   },
 }));
+// The market-data store's first request would reach a stand-in only when an earlier test file of the same worker
+// started one, and its answer would land under the fake clock: start-up is tested without it.
+jest.mock('../markets/service/MarketDataProvider', () => ({
+  MarketDataProvider: ({ children }: { children: unknown }) => children,
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
