@@ -73,7 +73,8 @@ test('tab labels, header buttons and titles at 390 px', async () => {
   assert.ok(initials.x >= 8, `the initials keep off the left edge (${initials.x})`);
 
   // A record row: the texts of neighbouring cells keep a gap, even "Hedge-to-Arrive" beside a date.
-  await page.getByRole('button', { name: 'Contracts', exact: true }).click();
+  await page.getByRole('tab', { name: 'Elevator' }).first().click();
+  await page.getByRole('button', { name: 'Contracts', exact: true }).click({ timeout: 20_000 });
   await page.getByText('Hedge-to-Arrive').first().waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => document.title === 'Contracts');
   const gaps = await page.evaluate(() => {
