@@ -26,7 +26,7 @@ const settings = {
   marketDataUrl: env.SETTING_MARKET_DATA_URL || local(20, '/v1'),
   productionChatServer: env.SETTING_PRODUCTION_CHAT_SERVER || local(30),
   developmentChatServer: env.SETTING_DEVELOPMENT_CHAT_SERVER || local(30),
-  userProfileServiceUrl: env.SETTING_USER_PROFILE_SERVICE_URL || local(40),
+  userProfileServiceUrl: env.SETTING_USER_PROFILE_SERVICE_URL || local(35),
   pushGatewayUrl: env.SETTING_PUSH_GATEWAY_URL || local(30, '/_matrix/push/v1/notify'),
   oauthClientId: env.SETTING_OAUTH_CLIENT_ID || '6f1c2a7e-3b9d-4c8e-9a51-2d7f0b3c4e15',
   secondaryPushApp: {

@@ -33,6 +33,24 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 
+// jest runs no dynamic import() without vm modules: the chat SDK comes in through require (after the polyfill).
+jest.mock('./src/chat/messenger/importMatrixSdk', () => ({
+  importMatrixSdk: async () => require('matrix-js-sdk'),
+}));
+// The SDK's request time-outs (up to 110 s for a long poll) are timers it never clears; in node they would keep a
+// test worker alive long after its tests. Same time-outs, but they no longer hold the process.
+jest.mock('matrix-js-sdk/lib/http-api/utils.js', () => {
+  const actual = jest.requireActual('matrix-js-sdk/lib/http-api/utils.js');
+  return {
+    ...actual,
+    timeoutSignal(ms: number) {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(), ms).unref?.();
+      return controller.signal;
+    },
+  };
+});
+
 // Platform facilities that have no native side in tests.
 // The web view: a plain view that keeps its props (source, load callbacks) for tests to read and call.
 jest.mock('react-native-webview', () => {

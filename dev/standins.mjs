@@ -2,11 +2,16 @@
 //   GraphQL      base port      /graphql
 //   OAuth        base port + 10 (the demo edition's web app)
 //   market data  base port + 20 /v1
+//   Matrix       base port + 30 (chat homeserver; control API at the top of dev/matrix/server.mjs)
+//   profiles     base port + 35 (user-profile service)
 // Run directly (`node dev/standins.mjs`) or import `startStandins` from another script.
 import { fileURLToPath } from 'node:url';
 
+import { chatTokenSettings } from './graphql/chatToken.mjs';
 import { startGraphQLServer } from './graphql/server.mjs';
 import { startMarketDataServer } from './marketdata/server.mjs';
+import { startProfileServer } from './matrix/profiles.mjs';
+import { startMatrixServer } from './matrix/server.mjs';
 import { startOAuthServer } from './oauth/server.mjs';
 
 export const demoFarmer = {
@@ -45,8 +50,18 @@ export async function startStandins({
     started.push(graphql);
     const marketData = await startMarketDataServer({ port: basePort + 20 });
     started.push(marketData);
+    const matrix = await startMatrixServer({ port: basePort + 30, chatTokenSettings });
+    started.push(matrix);
+    const profiles = await startProfileServer({ port: basePort + 35 });
+    started.push(profiles);
     return {
-      urls: { graphql: graphql.url, oauth: oauth.issuer, marketData: marketData.url },
+      urls: {
+        graphql: graphql.url,
+        oauth: oauth.issuer,
+        marketData: marketData.url,
+        matrix: matrix.url,
+        profiles: profiles.url,
+      },
       async close() {
         await Promise.all(started.map((s) => s.close()));
       },

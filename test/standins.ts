@@ -11,6 +11,8 @@ export interface StandinUrls {
   graphql: string;
   oauth: string;
   marketData: string;
+  matrix: string;
+  profiles: string;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -128,11 +130,30 @@ export async function oauthStandinControl(urls: StandinUrls, body: object) {
   await oauthControl(urls.oauth, body);
 }
 
+/** Drives the Matrix stand-in (dev/matrix/server.mjs lists the actions); gives its answer. */
+export async function matrixControl(
+  urls: StandinUrls,
+  body: object,
+): Promise<Record<string, string>> {
+  const response = await fetch(`${urls.matrix}/__control`, post(body));
+  const answer = await response.json();
+  if (!response.ok)
+    throw new Error(`Matrix stand-in control ${JSON.stringify(body)}: ${answer.error}`);
+  return answer;
+}
+
+export async function profileControl(urls: StandinUrls, body: object) {
+  await call(`${urls.profiles}/__control`, post(body));
+}
+
 /** Puts every stand-in back to its first state. */
 export async function resetStandins(urls: StandinUrls) {
   await Promise.all([
     graphqlControl(urls, { reset: true }),
     oauthStandinControl(urls, { reset: true }),
     clearGraphqlLog(urls),
+    matrixControl(urls, { reset: true }),
+    call(`${urls.matrix}/__log`, { method: 'DELETE' }),
+    profileControl(urls, { reset: true }),
   ]);
 }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { GraphQLError } from 'graphql';
 
+import { issueChatToken } from './chatToken.mjs';
 import { OPEN_OFFER_STATUSES, toGlobalId } from './data.mjs';
 import { applyFilter, applyOrder, connection } from './paging.mjs';
 
@@ -22,12 +23,6 @@ function withStatus(records, status) {
   if (!Array.isArray(status) || status.length === 0) return records;
   const wanted = new Set(status);
   return records.filter((r) => wanted.has(r.status));
-}
-
-// Shaped like the JWT the chat server's login expects; nothing checks a signature here.
-function chatToken(customer) {
-  const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: customer.accountId })}.`;
 }
 
 function flattenBalances(items, type) {
@@ -65,9 +60,9 @@ export function createResolvers(store) {
         return entry.record;
       },
       viewer: (_, __, context) => context.customer ?? data().anonymous,
-      serviceToken(_, { type }, context) {
+      async serviceToken(_, { type }, context) {
         if (!context.customer || (type != null && type !== 'CHAT')) return null;
-        return { value: chatToken(context.customer) };
+        return { value: await issueChatToken(context.customer.accountId) };
       },
       search(_, { type, query, first, after }) {
         if (type != null && type !== 'EMPLOYEE') return connection([], { first, after });
