@@ -26,6 +26,13 @@ export const noProfileFarmer = {
   password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
 };
 
+// Signs in as a farmer who has not asked for offer access yet.
+export const offerApplicant = {
+  accountId: 'offer-applicant',
+  email: 'applicant@example.com',
+  password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
+};
+
 export const oauthClientId =
   process.env.SETTING_OAUTH_CLIENT_ID || '6f1c2a7e-3b9d-4c8e-9a51-2d7f0b3c4e15';
 
@@ -39,7 +46,7 @@ export async function startStandins({
       port: basePort + 10,
       clientId: oauthClientId,
       accessTokenTtl,
-      accounts: [demoFarmer, noProfileFarmer],
+      accounts: [demoFarmer, noProfileFarmer, offerApplicant],
     });
     started.push(oauth);
     const graphql = await startGraphQLServer({

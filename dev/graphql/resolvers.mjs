@@ -6,6 +6,7 @@ import { GraphQLError } from 'graphql';
 
 import { issueChatToken } from './chatToken.mjs';
 import { OPEN_OFFER_STATUSES, toGlobalId } from './data.mjs';
+import { checkOfferAccessRequest, checkOfferInput } from './offers.mjs';
 import { applyFilter, applyOrder, connection } from './paging.mjs';
 
 const newestFirst = (key) => (records) => applyOrder(records, null, [key, 'DESC']);
@@ -148,6 +149,7 @@ export function createResolvers(store) {
 
       requestOfferAccess(_, __, context) {
         const customer = requireCustomer(context);
+        checkOfferAccessRequest(customer);
         if (customer.offerStatus === 'NOT_REQUESTED') customer.offerStatus = 'PENDING';
         return customer;
       },
@@ -157,8 +159,7 @@ export function createResolvers(store) {
         if (customer.offerStatus !== 'ACCEPTED') {
           throw new GraphQLError('You are not allowed to make offers.');
         }
-        const bid = data().company.cashBids.find((b) => b.id === input.cashBid);
-        if (!bid) throw new GraphQLError('Cash bid not found.');
+        const bid = checkOfferInput(data(), input);
         const account =
           input.account == null ? null : customer.accounts.find((a) => a.id === input.account);
         if (input.account != null && !account) throw new GraphQLError('Account not found.');

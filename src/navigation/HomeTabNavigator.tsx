@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, type ComponentType } from 'react';
 
 import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
@@ -10,6 +10,7 @@ import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { stackScreenLayout, stackScreenOptions } from './headerOptions';
 import { HomeHeaderLeft, HomeHeaderRight } from './HomeHeader';
 import { openAccountOrLogIn } from './openAccountOrLogIn';
+import { OffersScreen } from './screens';
 import { accountRoutes, marketRoutes } from './sharedRoutes';
 import type { BottomTabsScreenProps, HomeStackParamList } from './types';
 
@@ -60,7 +61,11 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
           })}
         />
         {marketRoutes(Stack)}
-        <Stack.Screen name="Offers" component={PlaceholderScreen} options={{ title: 'Offers' }} />
+        <Stack.Screen
+          name="Offers"
+          component={OffersScreen as ComponentType}
+          options={{ title: 'Offers' }}
+        />
         {accountRoutes(Stack)}
         <Stack.Screen name="Weather" component={PlaceholderScreen} options={{ title: 'Weather' }} />
         <Stack.Screen

@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useRef, type Ref } from 'react';
+import { useCallback, useRef, type ComponentType, type Ref } from 'react';
 
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
@@ -16,7 +16,7 @@ import {
   stackScreenLayout,
   stackScreenOptions,
 } from './headerOptions';
-import { AccountScreen, DateRangePickerScreen, FilterScreen } from './screens';
+import { AccountScreen, CreateOfferScreen, DateRangePickerScreen, FilterScreen } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -85,7 +85,7 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="CreateOffer"
-            component={PlaceholderScreen}
+            component={CreateOfferScreen as ComponentType}
             options={modalWithCancel('Create an offer')}
           />
           <Stack.Screen

@@ -9,7 +9,9 @@ import {
   BalanceCommodityScreen,
   BalancesScreen,
   ContractsScreen,
+  CropDetailsScreen,
   FutureDetailsScreen,
+  LocationDetailsScreen,
   NewsScreen,
   SettlementsScreen,
   TicketsScreen,
@@ -87,14 +89,14 @@ export function marketRoutes<P extends MarketRoutes & ParamListBase>(Stack: Stac
       />
       <Stack.Screen
         name="LocationDetails"
-        component={PlaceholderScreen}
+        component={LocationDetailsScreen as ComponentType}
         options={({ route }) => ({
           title: titleOf((route.params as { location?: NamedRecord })?.location, 'name'),
         })}
       />
       <Stack.Screen
         name="CropDetails"
-        component={PlaceholderScreen}
+        component={CropDetailsScreen as ComponentType}
         options={({ route }) => ({
           title: titleOf((route.params as { crop?: TitledRecord })?.crop, 'title'),
         })}
