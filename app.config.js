@@ -14,6 +14,20 @@ const local = (offset, path = '') => `http://127.0.0.1:${basePort + offset}${pat
 const displayId = env.ELEVATOR_DISPLAY_ID === undefined ? 'demo' : env.ELEVATOR_DISPLAY_ID;
 const appId = env.APP_ID || 'com.example.elevators.demo';
 
+// The app's URL scheme, "sorvane-" and the edition's display id: the sign-in's redirect and the return links use
+// it, so the build must register the same one. Without a display id the app picks its edition by application id
+// (the first row whose bundle identifier or package matches), and so does this.
+const editions = require('./src/config/editions.json');
+const schemeDisplayId =
+  displayId ||
+  Object.keys(editions).find(
+    (key) => editions[key].bundleIdentifier === appId || editions[key].package === appId,
+  );
+
+// The local web-app origin stands in for every edition's web app in the demo and the tests only: it is on by
+// default while the build has no web-app domain and is not a production build.
+const demoServices = !env.SETTING_WEB_APP_DOMAIN && env.APP_ENV !== 'production';
+
 const settings = {
   productionGraphqlUrl: env.SETTING_PRODUCTION_GRAPHQL_URL || local(0, '/graphql'),
   stagingGraphqlUrl: env.SETTING_STAGING_GRAPHQL_URL || local(0, '/graphql'),
@@ -21,7 +35,9 @@ const settings = {
   // Local development only: the web app of every edition is the OAuth stand-in.
   webAppOriginOverride:
     env.SETTING_WEB_APP_ORIGIN_OVERRIDE === undefined
-      ? local(10)
+      ? demoServices
+        ? local(10)
+        : null
       : env.SETTING_WEB_APP_ORIGIN_OVERRIDE || null,
   marketDataUrl: env.SETTING_MARKET_DATA_URL || local(20, '/v1'),
   productionChatServer: env.SETTING_PRODUCTION_CHAT_SERVER || local(30),
@@ -53,7 +69,8 @@ module.exports = ({ config } = { config: {} }) => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  scheme: displayId ? `sorvane-${displayId}` : 'sorvane',
+  // A build whose edition can't be chosen only shows why at start: it has no scheme to register.
+  ...(schemeDisplayId ? { scheme: `sorvane-${schemeDisplayId}` } : {}),
   ios: { supportsTablet: false, bundleIdentifier: appId },
   android: {
     package: appId,

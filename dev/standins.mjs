@@ -26,6 +26,12 @@ export const noProfileFarmer = {
   password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
 };
 
+export const neighbourFarmer = {
+  accountId: 'neighbour-farmer',
+  email: 'neighbour@example.com',
+  password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
+};
+
 // Signs in as a farmer who has not asked for offer access yet.
 export const offerApplicant = {
   accountId: 'offer-applicant',
@@ -46,7 +52,7 @@ export async function startStandins({
       port: basePort + 10,
       clientId: oauthClientId,
       accessTokenTtl,
-      accounts: [demoFarmer, noProfileFarmer, offerApplicant],
+      accounts: [demoFarmer, noProfileFarmer, neighbourFarmer, offerApplicant],
     });
     started.push(oauth);
     const graphql = await startGraphQLServer({

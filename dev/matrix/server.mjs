@@ -109,7 +109,11 @@ function createHomeserver({ now = () => Date.now() } = {}) {
     stream += 1;
     return stream;
   };
-  const notify = () => changes.emit('change');
+  // A room is made in one go, as a homeserver persists it: no long poll wakes up to half a room.
+  let holding = 0;
+  const notify = () => {
+    if (!holding) changes.emit('change');
+  };
 
   function ensureUser(userId, { displayName = null, password = null } = {}) {
     let user = users.get(userId);
@@ -232,6 +236,16 @@ function createHomeserver({ now = () => Date.now() } = {}) {
   }
 
   function createRoom(creator, body = {}) {
+    holding += 1;
+    try {
+      return makeRoom(creator, body);
+    } finally {
+      holding -= 1;
+      notify();
+    }
+  }
+
+  function makeRoom(creator, body) {
     const roomId = `!${id(12)}:${SERVER_NAME}`;
     const r = {
       roomId,

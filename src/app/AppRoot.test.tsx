@@ -18,10 +18,9 @@ jest.mock('../navigation/RootNavigator', () => ({
     return <RNText>the stack</RNText>;
   },
 }));
-// The market-data store's first request would reach a stand-in only when an earlier test file of the same worker
-// started one, and its answer would land under the fake clock: start-up is tested without it.
+// The market-data store has start-up work of its own, against a service these tests don't run.
 jest.mock('../markets/service/MarketDataProvider', () => ({
-  MarketDataProvider: ({ children }: { children: unknown }) => children,
+  MarketDataProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

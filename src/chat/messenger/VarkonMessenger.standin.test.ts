@@ -256,3 +256,159 @@ describe('a homeserver that misbehaves', () => {
     expect(again.companion?.user?.avatar).toBeUndefined();
   });
 });
+
+describe('rooms, history, pictures and receipts', () => {
+  const brent = '@brent.kowalski:localhost';
+
+  test('an invite from a merchandiser, joined: the room joins the direct rooms', async () => {
+    const chat = await signedIn();
+    const invited = nextEvent(chat, EventsNames.USER.GOT_DM_INVITE, () => true);
+    const { room_id: roomId } = await matrixControl(urls, {
+      as: brent,
+      createDirect: demoFarmerChatId,
+    });
+    const [, invite] = await invited;
+    expect(invite).toEqual({ whoSentInvite: expect.objectContaining({ userId: brent }), roomId });
+    expect(await chat.getMyDirectMessagesInvites()).toEqual([invite]);
+
+    const joined = nextEvent(
+      chat,
+      EventsNames.USER.JOINED_DM,
+      (_e, room) => room.roomId === roomId,
+    );
+    await chat.joinDirectMessages(roomId);
+    await joined;
+    expect(await chat.getMyDirectMessagesInvites()).toEqual([]);
+    const rooms = await chat.getDirectMessages();
+    expect(rooms.map((r) => r.companion?.userId)).toEqual([demoMerchandiserChatId, brent]);
+    expect(rooms[1].companion?.user).toMatchObject({ displayName: 'Brent Kowalski' });
+  });
+
+  test('a new conversation with a merchandiser who accepts it', async () => {
+    await matrixControl(urls, { autoJoin: true });
+    const chat = await signedIn();
+    const joined = nextEvent(chat, EventsNames.USER.JOINED_DM, () => true);
+    const { room_id: roomId } = await chat.inviteUserToDirectMessage(brent);
+    const [, room] = (await joined) as [unknown, DirectRoom];
+    expect(room.roomId).toBe(roomId);
+    expect(chat.doWeAlreadyHaveDMWithUser(brent)).toBe(true);
+    await waitFor(() =>
+      expect(
+        chat
+          .getRoomById(roomId)
+          ?.getJoinedMembers()
+          .map((m) => m.userId),
+      ).toContain(brent),
+    );
+    const [server] = (await matrixRoomsOf(urls, demoFarmerChatId)).filter(
+      (r) => r.roomId === roomId,
+    );
+    expect(server.isDirect).toBe(true);
+  });
+
+  test('earlier messages load backwards, each announced once', async () => {
+    const chat = await signedIn();
+    const [room] = await chat.getDirectMessages();
+    await chat.logout();
+    for (let n = 1; n <= 20; n += 1) {
+      await matrixControl(urls, {
+        as: demoMerchandiserChatId,
+        send: { roomId: room.roomId, body: `m${n}` },
+      });
+    }
+    await chat.login('org.matrix.login.jwt', { token: await chatTokenFor(urls) });
+    const live = chat.getRoomById(room.roomId)!;
+    const shown = () =>
+      live
+        .getLiveTimeline()
+        .getEvents()
+        .filter((e) => e.getType() === 'm.room.message')
+        .map((e) => e.getContent().body);
+    expect(shown()).toEqual(['m13', 'm14', 'm15', 'm16', 'm17', 'm18', 'm19', 'm20']);
+    const heard: unknown[] = [];
+    chat.on(EventsNames.ROOM.TIMELINE.MESSAGE, (_e, _r, m: MessageRecord) => heard.push(m.body));
+    const [first, second] = [chat.loadMoreMessages(live, 10), chat.loadMoreMessages(live, 10)];
+    expect(second).toBe(first);
+    await first;
+    expect(heard).toEqual(['m12', 'm11', 'm10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3']);
+    await chat.loadMoreMessages(live, 100);
+    expect(shown().slice(0, 3)).toEqual([
+      expect.stringMatching(/Good morning/),
+      expect.any(String),
+      expect.any(String),
+    ]);
+    expect(new Set(shown()).size).toBe(shown().length);
+  });
+
+  test('a read receipt clears the unread count', async () => {
+    const chat = await signedIn();
+    const [room] = await chat.getDirectMessages();
+    const arrived = nextMessage(chat, (m) => m.body === 'new bids are out');
+    await matrixControl(urls, {
+      as: demoMerchandiserChatId,
+      send: { roomId: room.roomId, body: 'new bids are out' },
+    });
+    const { message } = await arrived;
+    await waitFor(() => expect(chat.getUnreadDMNotificationNumber()).toBe(1));
+    const events = room.getLiveTimeline().getEvents();
+    const last = events[events.length - 1];
+    expect(last.getContent().body).toBe(message.body);
+    await chat.markAsRead(last);
+    expect(room.hasUserReadEvent(demoFarmerChatId, last.getId()!)).toBe(true);
+    await waitFor(() => expect(chat.getUnreadDMNotificationNumber()).toBe(0));
+  });
+
+  test('a picture goes up, out and comes back from its download and thumbnail addresses', async () => {
+    const chat = await signedIn();
+    const [room] = await chat.getDirectMessages();
+    const picture = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    // The app hands over a Blob; the tests' fetch sends bytes.
+    const upload = await chat.uploadFile(new Uint8Array(picture), {
+      type: 'image/png',
+      includeFilename: false,
+    });
+    expect(upload.content_uri).toMatch(/^mxc:\/\/localhost\//);
+    const echo = nextMessage(chat, (m) => m.msgtype === 'm.image');
+    await chat.sendImage(
+      room.roomId,
+      upload.content_uri,
+      { mimetype: 'image/png', w: 640, h: 480 },
+      'Image',
+    );
+    expect((await echo).message).toMatchObject({ url: upload.content_uri, body: 'Image' });
+    for (const address of [
+      chat.getUrlFromMXC({ url: upload.content_uri }),
+      chat.getUrlFromMXC({ url: upload.content_uri, w: 320, h: 240 }),
+    ]) {
+      const answer = await fetch(address);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await answer.arrayBuffer())).toEqual(picture);
+    }
+  });
+
+  test('the pusher registration is kept, replaced and removed', async () => {
+    const chat = await signedIn();
+    const pusher = {
+      kind: 'http',
+      lang: 'en',
+      app_display_name: 'Elevator',
+      device_display_name: 'Google Pixel 8 (Dale)',
+      app_id: 'com.example.elevators.demo',
+      pushkey: 'push-key-1',
+      data: { url: 'http://127.0.0.1/_matrix/push/v1/notify' },
+      append: false,
+    };
+    await chat.setPusher(pusher);
+    await chat.setPusher({ ...pusher, lang: 'de' });
+    const { append: _append, ...kept } = pusher;
+    const { pushers } = await chat.getPushers();
+    expect(pushers).toHaveLength(1);
+    expect(pushers[0]).toMatchObject({ ...kept, lang: 'de' });
+    await chat.setPusher({ ...pusher, kind: null });
+    expect((await chat.getPushers()).pushers).toEqual([]);
+    await expect(chat.setPusher({ ...pusher, data: {} })).rejects.toMatchObject({
+      httpStatus: 400,
+    });
+  });
+});

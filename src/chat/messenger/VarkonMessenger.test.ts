@@ -337,6 +337,73 @@ describe('direct rooms', () => {
   });
 });
 
+describe('operations passed to the client', () => {
+  async function signedIn() {
+    const chat = new VarkonMessenger('http://chat.example');
+    mockSdk.onStart = (client) => {
+      client.rooms = [fakeRoom('!dm:x', [member('!dm:x', me), member('!dm:x', ana)])];
+      setTimeout(() => client.emit('sync', 'PREPARED'), 0);
+    };
+    profileAnswers({});
+    await chat.login('org.matrix.login.jwt', { token: 'jwt' });
+    return { chat, client: mockSdk.client };
+  }
+
+  test("off: one listener, or every listener of the name, the messenger's own included", async () => {
+    const { chat, client } = await signedIn();
+    const heard: string[] = [];
+    const a = () => heard.push('a');
+    const b = () => heard.push('b');
+    chat.on(EventsNames.ROOM.TIMELINE.MESSAGE, a);
+    chat.on(EventsNames.ROOM.TIMELINE.MESSAGE, b);
+    chat.once(EventsNames.ROOM.TIMELINE.MESSAGE, () => heard.push('once'));
+    const message = () =>
+      client.emit(
+        'Room.timeline',
+        fakeEvent({ type: 'm.room.message', content: { body: 'x' } }),
+        client.rooms[0],
+      );
+    message();
+    message();
+    chat.off(EventsNames.ROOM.TIMELINE.MESSAGE, a);
+    message();
+    expect(heard).toEqual(['a', 'b', 'once', 'a', 'b', 'b']);
+    chat.on(EventsNames.ROOM.TIMELINE.MESSAGE, a);
+    chat.off(EventsNames.ROOM.TIMELINE.TIMELINE);
+    message();
+    expect(heard).toHaveLength(6);
+    expect(client.listenerCount('Room.timeline')).toBe(0);
+  });
+
+  test('joinDirectMessages drops the room from both invite lists; the defaults sent', async () => {
+    const { chat, client } = await signedIn();
+    const room = fakeRoom('!both:x', [member('!both:x', me, 'invite'), member('!both:x', ana)]);
+    client.rooms.push(room);
+    const dm = member('!both:x', me, 'invite', { getDMInviter: () => ana });
+    const other = member('!both:x', me, 'invite');
+    client.emit('RoomMember.membership', {}, dm);
+    client.emit('RoomMember.membership', {}, other);
+    await settle();
+    expect((await chat.getMyDirectMessagesInvites()).map((i) => i.roomId)).toEqual(['!both:x']);
+    expect((await chat.getMyPublicAndPrivateRoomsInvites()).map((i) => i.roomId)).toEqual([
+      '!both:x',
+    ]);
+    await chat.joinDirectMessages('!both:x');
+    expect(await chat.getMyDirectMessagesInvites()).toEqual([]);
+    expect(await chat.getMyPublicAndPrivateRoomsInvites()).toEqual([]);
+
+    await chat.searchUsers('ana');
+    await chat.createPublicRoom({ name: 'Harvest', visibility: 'private' } as never);
+    await chat.inviteUserToDirectMessage(ana);
+    expect(client.calls).toEqual([
+      ['joinRoom', { roomId: '!both:x', options: {} }],
+      ['searchUserDirectory', { term: 'ana', limit: 100 }],
+      ['createRoom', { name: 'Harvest', visibility: 'public' }],
+      ['createRoom', { preset: 'trusted_private_chat', invite: [ana], is_direct: true }],
+    ]);
+  });
+});
+
 describe('operations that answer at once', () => {
   const chat = new VarkonMessenger('http://chat.example/');
 

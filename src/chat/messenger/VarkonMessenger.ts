@@ -133,6 +133,7 @@ export class VarkonMessenger {
   #roomInvites: RoomInvite[] = [];
   #ready = false;
   #registrations: Registration[] = [];
+  #historyLoads = new WeakMap<Room, Promise<Room>>();
   /** Counts sign-outs, so that a login that answers after one is dropped. */
   #signOuts = 0;
 
@@ -417,8 +418,14 @@ export class VarkonMessenger {
   }
 
   /** Loads up to `count` older events into the room's live timeline; one load per room at a time. */
-  async loadMoreMessages(room: Room, count: number) {
-    return this.#client().scrollback(room, count);
+  loadMoreMessages(room: Room, count: number): Promise<Room> {
+    const client = this.#session?.client;
+    if (!client) return Promise.reject(new Error(NOT_SIGNED_IN));
+    const running = this.#historyLoads.get(room);
+    if (running) return running;
+    const load = client.scrollback(room, count).finally(() => this.#historyLoads.delete(room));
+    this.#historyLoads.set(room, load);
+    return load;
   }
 
   async sendCurrentUserTyping(roomId: string, typing: boolean, timeout?: number) {
@@ -778,11 +785,18 @@ export class VarkonMessenger {
       }
       if (type !== 'm.room.member' || event.getSender() !== session.client.getUserId()) return;
       const membership = event.getContent()?.membership;
-      if (
-        (membership !== 'join' && membership !== 'invite') ||
-        !this.isLooksLikeDirectMessageRoom(room)
-      )
-        return;
+      if (membership !== 'join' && membership !== 'invite') return;
+      // The client announces a batch's timeline events before it has applied all of that batch's state: judge
+      // the room once the batch is in.
+      setTimeout(() => this.#onOwnMembership(session, event, room), 0);
+    } catch (error) {
+      console.log('timeline event err: ', describe(error));
+    }
+  }
+
+  #onOwnMembership(session: Session, event: MatrixEvent, room: Room) {
+    try {
+      if (session.ended || !this.isLooksLikeDirectMessageRoom(room)) return;
       (room as DirectRoom).companion = this.getMyCompanion(room.getJoinedMembers()) as
         Companion | undefined;
       this.#buildDirectMessages(session).then(

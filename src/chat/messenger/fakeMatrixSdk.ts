@@ -146,6 +146,20 @@ export class FakeClient extends EventEmitter {
   async publicRooms() {
     return { chunk: [] };
   }
+  /** Requests the operations below passed on, in order. */
+  calls: [string, unknown][] = [];
+  async joinRoom(roomId: string, options: unknown) {
+    this.calls.push(['joinRoom', { roomId, options }]);
+    return this.getRoom(roomId);
+  }
+  async searchUserDirectory(query: unknown) {
+    this.calls.push(['searchUserDirectory', query]);
+    return { results: [], limited: false };
+  }
+  async createRoom(options: unknown) {
+    this.calls.push(['createRoom', options]);
+    return { room_id: '!made:localhost' };
+  }
 }
 
 export class FakeSdk {
