@@ -41,7 +41,7 @@ test('a cash bid becomes an offer in the list, and the farmer cancels it', async
   await page.getByRole('tab', { name: /Markets/ }).click({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Cash Bids' }).click();
   await page.getByRole('button', { name: 'Ames Elevator, Ames, IA' }).click({ timeout: 20_000 });
-  await page.getByText('Soybeans', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: 'Soybeans', exact: true }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'View Details' }).first().click();
 
   // Signed out, the bid's button asks for a sign-in first.

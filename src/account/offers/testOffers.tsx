@@ -11,6 +11,14 @@ import { renderWithStores } from '../../../test/render';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
 
+// The Home screen's cards ask for data these tests don't script: a plain first screen stands in.
+jest.mock('../../screens/HomeScreen', () => ({
+  HomeScreen: () => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID="placeholder-Home" />;
+  },
+}));
+
 export const DAY = 86_400_000;
 
 /** The form's calendar as one button that picks the tenth day after the earliest one it allows. */
