@@ -16,6 +16,12 @@ jest.mock('../markets/news/NewsScreen', () => ({
   },
 }));
 
+// The Home screen's own cards and queries are no part of this.
+jest.mock('../screens/HomeScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { HomeScreen: () => <MockText testID="home-screen">Home</MockText> };
+});
+
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
   openAuthSessionAsync: jest.fn(async () => ({ type: 'dismiss' })),
@@ -60,7 +66,7 @@ test('a screen that throws shows the error view in its stack; "Go Back" returns 
   await settle();
   expect(screen.queryByText("This screen can't be shown.")).toBeNull();
   expect(navigation.getCurrentRoute()?.name).toBe('Home');
-  expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
+  expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
 });
 
 test('on a first screen, with no way back, "Try Again" draws the screen again', async () => {
