@@ -14,6 +14,7 @@ import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { deviceType } from '../platform/device';
 import { coolDownBrowser, warmUpBrowser } from '../platform/inAppBrowser';
+import { paperSettings } from '../components/paperSettings';
 import { addReceivedListener, addTappedListener, setBadgeCount } from '../platform/notifications';
 import { useAuth } from '../stores/AuthProvider';
 import { ElevatorProvider } from '../stores/ElevatorProvider';
@@ -156,7 +157,7 @@ export function AppRoot() {
 
   const stack = useMemo(
     () => (
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <ElevatorProvider appStateVisible={appState}>
           <MarketDataProvider>
             <RootNavigator />
