@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ChatProvider } from '../chat/ChatProvider';
 import { config } from '../config/config';
 import { fontAssets } from '../components/fontConfig';
 import { installLinkChain } from '../graphql/client';
@@ -160,12 +161,14 @@ export function AppRoot() {
       <PaperProvider theme={theme} settings={paperSettings}>
         <ElevatorProvider appStateVisible={appState}>
           <MarketDataProvider>
-            <RootNavigator />
+            <ChatProvider pushToken={pushToken}>
+              <RootNavigator />
+            </ChatProvider>
           </MarketDataProvider>
         </ElevatorProvider>
       </PaperProvider>
     ),
-    [appState],
+    [appState, pushToken],
   );
 
   if (!linkReady || !fontsLoaded) return null;

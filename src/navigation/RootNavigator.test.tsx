@@ -36,6 +36,22 @@ jest.mock('../screens/PlaceholderScreen', () => {
   };
 });
 
+// The chat screens need the chat store; here they stand as placeholders too, for the tree's own behaviour.
+jest.mock('../chat/ChatContactsScreen', () => ({
+  ChatContactsScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const Placeholder = () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  };
+  return { ...actual, ChatSearchScreen: Placeholder, ChatRoomScreen: Placeholder };
+});
+
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
   openAuthSessionAsync: jest.fn(async () => ({ type: 'dismiss' })),

@@ -16,7 +16,14 @@ import {
   stackScreenLayout,
   stackScreenOptions,
 } from './headerOptions';
-import { AccountScreen, CreateOfferScreen, DateRangePickerScreen, FilterScreen } from './screens';
+import {
+  AccountScreen,
+  ChatRoomScreen,
+  ChatSearchScreen,
+  CreateOfferScreen,
+  DateRangePickerScreen,
+  FilterScreen,
+} from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -103,12 +110,12 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="ChatSearch"
-            component={PlaceholderScreen}
+            component={ChatSearchScreen}
             options={modalWithCancel('New Chat')}
           />
           <Stack.Screen
             name="ChatRoomModal"
-            component={PlaceholderScreen}
+            component={ChatRoomScreen}
             options={({ navigation, route }) => ({
               presentation: 'transparentModal',
               headerShown: true,
