@@ -8,13 +8,13 @@
 //   GET    /v1/proxies/sorvane-timeseries/historical/queryminutes.ashx?symbol=ZCH27&interval=5
 //   GET    /v1/proxies/sorvane-timeseries/historical/queryeod.ashx?symbol=ZCH27&data=daily|monthlynearest
 //   GET    /news/:id, /news-images/:topic.(svg|png)   article pages and pictures the news items point at
+//   GET    /site/solutions, /site/terms, /exchange     the provider's and the exchange's pages of the disclaimer
 //   GET    /__health → "ok";  GET /__log → request paths with queries, as received;  DELETE /__log
 import http from 'node:http';
-import zlib from 'node:zlib';
 
 import pngTools from '../tools/png.js';
 
-const { pngChunk } = pngTools;
+const { rgbPng } = pngTools;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -749,30 +749,9 @@ function svgPicture(topic) {
 
 function pngPicture(topic) {
   const size = 140;
-  const [r, g, b] = TOPIC_COLORS[topic];
-  const rows = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      // Light stripes rising to the right.
-      const stripe = (x + (size - y)) % 35 < 6;
-      row[1 + x * 3] = stripe ? 255 : r;
-      row[2 + x * 3] = stripe ? 255 : g;
-      row[3 + x * 3] = stripe ? 255 : b;
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  const colour = TOPIC_COLORS[topic];
+  // Light stripes rising to the right.
+  return rgbPng(size, (x, y) => ((x + (size - y)) % 35 < 6 ? [255, 255, 255] : colour));
 }
 
 const pictures = new Map();
@@ -917,9 +896,42 @@ function weather(params, now) {
 }
 
 // ---------------------------------------------------------------------------------------------------------
+// The web pages the market-data disclaimer links to, so that the demo's links open something local.
+
+const htmlPage = (title, body) =>
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>${title}</title></head><body>${body}</body></html>`;
+
+const PAGES = {
+  '/site/solutions': htmlPage(
+    'Market data solutions',
+    '<h1>Market data solutions</h1><p>Stand-in page of the market-data provider.</p>',
+  ),
+  '/site/terms': htmlPage(
+    'Terms of Use',
+    '<h1>Terms of Use</h1><p>Stand-in terms of the market-data provider.</p>' +
+      '<h2 id="privacy-policy">Privacy Policy</h2><p>No data of yours is kept here.</p>' +
+      '<h2 id="user-agreement">Exchange Delays</h2><p>Quotes are delayed by at least 10 minutes.</p>',
+  ),
+  '/exchange': htmlPage('Exchange', '<h1>Exchange</h1><p>Stand-in home page of the exchange.</p>'),
+};
+
+// ---------------------------------------------------------------------------------------------------------
 // Server
 
 const LOOPBACK = new Set(['127.0.0.1']);
+const LOOPBACK_PAGES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// Only pages served from this machine may read the answers.
+function loopbackOrigin(origin) {
+  const parsed = typeof origin === 'string' ? URL.parse(origin) : null;
+  return (
+    !!parsed &&
+    parsed.protocol === 'http:' &&
+    LOOPBACK_PAGES.has(parsed.hostname) &&
+    parsed.origin === origin
+  );
+}
 
 export async function startMarketDataServer({
   host = '127.0.0.1',
@@ -937,12 +949,18 @@ export async function startMarketDataServer({
       const body = Buffer.isBuffer(content)
         ? content
         : Buffer.from(typeof content === 'string' ? content : JSON.stringify(content));
+      const origin = req.headers.origin;
       res.writeHead(status, {
         'Content-Type': type,
         'Content-Length': body.length,
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'GET, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': '*',
+        ...(loopbackOrigin(origin)
+          ? {
+              'Access-Control-Allow-Origin': origin,
+              'Access-Control-Allow-Methods': 'GET, DELETE, OPTIONS',
+              'Access-Control-Allow-Headers': '*',
+            }
+          : {}),
+        Vary: 'Origin',
         'Cache-Control': 'no-store',
       });
       res.end(body);
@@ -991,6 +1009,8 @@ export async function startMarketDataServer({
       default:
         break;
     }
+    if (Object.prototype.hasOwnProperty.call(PAGES, url.pathname))
+      return send(200, PAGES[url.pathname], 'text/html; charset=utf-8');
     const article = /^\/news\/(\d+)$/.exec(url.pathname);
     if (article) {
       const item = findNewsItem(Number(article[1]));
