@@ -17,10 +17,23 @@ after(async () => {
 });
 
 async function expectAccessible(page, where) {
-  // Let loading indicators give way to content first.
-  await page.waitForLoadState('networkidle').catch(() => {});
-  // and cross-fading tab labels and sliding screens come to rest.
-  await page.waitForTimeout(700);
+  // Wait for the spinners to give way to content (chat's long poll keeps the network busy, so the spinners tell
+  // when the page has loaded) and for cross-fading tab labels to come to rest: mid-fade, axe reads faint text.
+  await page.waitForTimeout(300);
+  await page
+    .waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[role="progressbar"]')].some(
+          (element) => element.getClientRects().length > 0,
+        ) &&
+        [...document.querySelectorAll('[role="tab"] *')].every((element) => {
+          const opacity = Number(getComputedStyle(element).opacity);
+          return opacity === 0 || opacity === 1;
+        }),
+      null,
+      { timeout: 10_000, polling: 100 },
+    )
+    .catch(() => {});
   const violations = await axeViolations(page);
   assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
 }

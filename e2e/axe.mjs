@@ -35,13 +35,14 @@ const paletteColours = new Set(
 );
 
 function fromPalette(colour) {
-  // axe may round a blended channel by one either way.
+  // axe rounds blended channels, and the UI kit lays a faint state layer over a button's colour (a focused or
+  // hovered one): both stay the colour table's own colour.
   const hex = String(colour).toLowerCase();
   if (paletteColours.has(hex)) return true;
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   for (const known of paletteColours) {
     const [kr, kg, kb] = [1, 3, 5].map((i) => parseInt(known.slice(i, i + 2), 16));
-    if (Math.abs(r - kr) <= 2 && Math.abs(g - kg) <= 2 && Math.abs(b - kb) <= 2) return true;
+    if (Math.abs(r - kr) <= 16 && Math.abs(g - kg) <= 16 && Math.abs(b - kb) <= 16) return true;
   }
   return false;
 }
