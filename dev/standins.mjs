@@ -2,12 +2,14 @@
 //   GraphQL      base port      /graphql
 //   OAuth        base port + 10 (the demo edition's web app)
 //   market data  base port + 20 /v1
+//   signing      base port + 40 (the hosted signing pages)
 // Run directly (`node dev/standins.mjs`) or import `startStandins` from another script.
 import { fileURLToPath } from 'node:url';
 
 import { startGraphQLServer } from './graphql/server.mjs';
 import { startMarketDataServer } from './marketdata/server.mjs';
 import { startOAuthServer } from './oauth/server.mjs';
+import { startSigningServer } from './signing/server.mjs';
 
 export const demoFarmer = {
   accountId: 'demo-farmer',
@@ -41,12 +43,20 @@ export async function startStandins({
       port: basePort,
       verifyAccessToken: oauth.verifyAccessToken,
       webAppOrigin: oauth.issuer,
+      signingOrigin: `http://127.0.0.1:${basePort + 40}`,
     });
     started.push(graphql);
+    const signing = await startSigningServer({ port: basePort + 40, data: graphql.data });
+    started.push(signing);
     const marketData = await startMarketDataServer({ port: basePort + 20 });
     started.push(marketData);
     return {
-      urls: { graphql: graphql.url, oauth: oauth.issuer, marketData: marketData.url },
+      urls: {
+        graphql: graphql.url,
+        oauth: oauth.issuer,
+        marketData: marketData.url,
+        signing: signing.url,
+      },
       async close() {
         await Promise.all(started.map((s) => s.close()));
       },

@@ -2,6 +2,9 @@
 // Everything comes from a seeded generator, so two builds on the same day are identical; dates are laid out
 // relative to the start of the current UTC day so that "last 30 days" filters always find something.
 
+import { extendNotifications } from './notifications.mjs';
+import { extendSignatures } from './signatures.mjs';
+
 export function toGlobalId(type, n) {
   return Buffer.from(`${type}:${n}`).toString('base64');
 }
@@ -93,9 +96,10 @@ export const OPEN_OFFER_STATUSES = ['PENDING', 'ACKNOWLEDGED', 'ORPHANED'];
 
 /**
  * Builds a fresh copy of the demo data. `now` fixes the clock (defaults to the start of the current UTC day);
- * `webAppOrigin` is the web app that serves signing pages and documents.
+ * `webAppOrigin` is the web app; `signingOrigin` the hosted signing service, which serves the signing pages and
+ * the signed documents (the web app when not given).
  */
-export function createDemoData({ webAppOrigin = 'http://127.0.0.1', now } = {}) {
+export function createDemoData({ webAppOrigin = 'http://127.0.0.1', signingOrigin, now } = {}) {
   const today = now ? new Date(now) : new Date(Math.floor(Date.now() / DAY) * DAY);
   const random = seededRandom(20240917);
   const int = (min, max) => min + Math.floor(random() * (max - min + 1));
@@ -592,7 +596,7 @@ export function createDemoData({ webAppOrigin = 'http://127.0.0.1', now } = {}) 
 
   const anonymous = { __typename: 'Anonymous', id: toGlobalId('Anonymous', 1) };
 
-  return {
+  const demo = {
     today,
     nodes,
     company,
@@ -607,4 +611,7 @@ export function createDemoData({ webAppOrigin = 'http://127.0.0.1', now } = {}) 
     nextHistoryNumber: historyN + 1,
     register,
   };
+  extendSignatures(demo, { signingOrigin: signingOrigin ?? webAppOrigin });
+  extendNotifications(demo);
+  return demo;
 }

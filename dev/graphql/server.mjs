@@ -94,12 +94,13 @@ export async function startGraphQLServer({
   port,
   verifyAccessToken = async () => null,
   webAppOrigin = 'http://127.0.0.1',
+  signingOrigin,
 } = {}) {
   // `linkedAccounts` null: every account of a customer is linked; a count: only that many, until linkAccounts
   // links more.
   const freshControl = () => ({ linkAccounts: null, linkedAccounts: null, faults: new Map() });
   const store = {
-    data: createDemoData({ webAppOrigin }),
+    data: createDemoData({ webAppOrigin, signingOrigin }),
     control: freshControl(),
     devices: new Map(),
   };
@@ -207,7 +208,7 @@ export async function startGraphQLServer({
     }
     if (body.reset) {
       store.control = freshControl();
-      store.data = createDemoData({ webAppOrigin });
+      store.data = createDemoData({ webAppOrigin, signingOrigin });
       store.devices.clear();
     }
     if (body.fault) {
@@ -255,6 +256,8 @@ export async function startGraphQLServer({
 
   return {
     url: `http://127.0.0.1:${actualPort}/graphql`,
+    /** The demo data as it stands (a reset replaces it), for the signing stand-in. */
+    data: () => store.data,
     close: () =>
       new Promise((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 
 import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
+import { NotificationsScreen } from '../account/notifications/NotificationsScreen';
 import { companyFeatures } from '../common/vocabulary';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useAuth } from '../stores/AuthProvider';
@@ -65,7 +66,7 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
         <Stack.Screen name="Weather" component={PlaceholderScreen} options={{ title: 'Weather' }} />
         <Stack.Screen
           name="Notifications"
-          component={PlaceholderScreen}
+          component={NotificationsScreen}
           options={{ title: 'Notifications' }}
         />
       </Stack.Navigator>

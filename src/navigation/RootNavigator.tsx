@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useRef, type Ref } from 'react';
 
 import { DateRangePickerScreen, FilterScreen } from '../account/records';
+import { HelloSignScreen } from '../account/signatures/HelloSignScreen';
 
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
@@ -69,7 +70,7 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="HelloSign"
-            component={PlaceholderScreen}
+            component={HelloSignScreen}
             options={{ presentation: 'modal', headerShown: false }}
           />
           <Stack.Screen

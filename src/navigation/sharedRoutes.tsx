@@ -10,6 +10,7 @@ import {
   SettlementsScreen,
   TicketsScreen,
 } from '../account/records';
+import { ESignScreen } from '../account/signatures/ESignScreen';
 import { FutureDetailsScreen } from '../markets/futures/FutureDetailsScreen';
 import { NewsScreen } from '../markets/news/NewsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -50,7 +51,7 @@ export function accountRoutes<P extends AccountStackRoutes & ParamListBase>(Stac
           title: titleOf((route.params as { commodity?: NamedRecord })?.commodity, 'name'),
         })}
       />
-      <Stack.Screen name="eSign" component={PlaceholderScreen} options={{ title: 'eSign' }} />
+      <Stack.Screen name="eSign" component={ESignScreen} options={{ title: 'eSign' }} />
       <Stack.Screen
         name="ChatRoom"
         component={PlaceholderScreen}
