@@ -11,6 +11,7 @@ export interface StandinUrls {
   graphql: string;
   oauth: string;
   marketData: string;
+  signing: string;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -128,11 +129,16 @@ export async function oauthStandinControl(urls: StandinUrls, body: object) {
   await oauthControl(urls.oauth, body);
 }
 
+export async function signingControl(urls: StandinUrls, body: object) {
+  await call(`${urls.signing}/__control`, post(body));
+}
+
 /** Puts every stand-in back to its first state. */
 export async function resetStandins(urls: StandinUrls) {
   await Promise.all([
     graphqlControl(urls, { reset: true }),
     oauthStandinControl(urls, { reset: true }),
+    signingControl(urls, { reset: true }),
     clearGraphqlLog(urls),
   ]);
 }

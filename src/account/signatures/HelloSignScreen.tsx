@@ -35,15 +35,21 @@ export function HelloSignScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'HelloSign'>>();
   const { auth } = useAuth();
   const [pageLoading, setPageLoading] = useState(false);
+  const returnTo = navigation.navigate as unknown as (
+    name: string,
+    params: object,
+    options: { merge: boolean },
+  ) => void;
 
   // Only the page's own return link counts; any other link that reaches the app is ignored here.
   useEffect(
     () =>
       addAppLinkListener((link) => {
         const outcome = readSigningReturn(link, signingReturnLink);
-        if (outcome) navigation.navigate({ name: 'eSign', params: outcome, merge: true } as never);
+        // "eSign" lives in the tab stacks below; the navigation finds the one to return to.
+        if (outcome) returnTo('eSign', outcome, { merge: true });
       }),
-    [navigation],
+    [returnTo],
   );
 
   const { data, error, loading } = useQuery<SignUrlAnswer>(GET_SIGNATURE_SIGN_URL, {
