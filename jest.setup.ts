@@ -21,6 +21,10 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 
 // Platform facilities that have no native side in tests.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
 jest.mock('expo-secure-store', () => require('./test/fakeSecureStore').secureStoreModule);
 jest.mock('expo-crypto', () => {
   const nodeCrypto = require('node:crypto');

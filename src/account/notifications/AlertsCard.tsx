@@ -22,7 +22,10 @@ interface Props {
 
 // The blur component takes 0 to 100; the design asks for more on Android.
 const MAX_BLUR = 100;
-const blurIntensity = Math.min(MAX_BLUR, Math.max(0, Platform.OS === 'android' ? 300 : 10));
+
+export function blurIntensity(os: typeof Platform.OS): number {
+  return Math.min(MAX_BLUR, Math.max(0, os === 'android' ? 300 : 10));
+}
 
 // The date library's relative form, past times as "%s ago"; no "just now" here.
 function relativeTime(time: string | null | undefined) {
@@ -83,7 +86,7 @@ export function AlertsCard({ notification, onViewMore }: Props) {
           </View>
         </View>
         {signedIn ? null : (
-          <BlurView intensity={blurIntensity} style={styles.blur} testID="alerts-blur">
+          <BlurView intensity={blurIntensity(Platform.OS)} style={styles.blur} testID="alerts-blur">
             <Button
               mode="contained"
               uppercase={false}
