@@ -9,6 +9,7 @@ import { config } from '../config/config';
 import { fontAssets } from '../components/fontConfig';
 import { installLinkChain } from '../graphql/client';
 import { MarketDataProvider } from '../markets/service/MarketDataProvider';
+import { LocationServicesProvider } from '../markets/weather/LocationServicesProvider';
 import { REGISTER_DEVICE } from '../graphql/mutations';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -157,14 +158,16 @@ export function AppRoot() {
   const stack = useMemo(
     () => (
       <PaperProvider theme={theme}>
-        <ElevatorProvider appStateVisible={appState}>
-          <MarketDataProvider>
-            <RootNavigator />
-          </MarketDataProvider>
-        </ElevatorProvider>
+        <LocationServicesProvider isAppReady={appReady} appStateVisible={appState}>
+          <ElevatorProvider appStateVisible={appState}>
+            <MarketDataProvider>
+              <RootNavigator />
+            </MarketDataProvider>
+          </ElevatorProvider>
+        </LocationServicesProvider>
       </PaperProvider>
     ),
-    [appState],
+    [appState, appReady],
   );
 
   if (!linkReady || !fontsLoaded) return null;

@@ -5,6 +5,7 @@ import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
 import { NotificationsScreen } from '../account/notifications/NotificationsScreen';
 import { companyFeatures } from '../common/vocabulary';
+import { WeatherScreen } from '../markets/weather/WeatherScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
@@ -63,7 +64,7 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
         {marketRoutes(Stack)}
         <Stack.Screen name="Offers" component={PlaceholderScreen} options={{ title: 'Offers' }} />
         {accountRoutes(Stack)}
-        <Stack.Screen name="Weather" component={PlaceholderScreen} options={{ title: 'Weather' }} />
+        <Stack.Screen name="Weather" component={WeatherScreen} options={{ title: 'Weather' }} />
         <Stack.Screen
           name="Notifications"
           component={NotificationsScreen}

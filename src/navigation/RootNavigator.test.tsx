@@ -36,6 +36,20 @@ jest.mock('../screens/PlaceholderScreen', () => {
   };
 });
 
+// Screens that read the services on their own stand as placeholders too: this test is about the tree.
+jest.mock('../account/signatures/HelloSignScreen', () => ({
+  HelloSignScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+jest.mock('../account/notifications/NotificationsScreen', () => ({
+  NotificationsScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
   openAuthSessionAsync: jest.fn(async () => ({ type: 'dismiss' })),
