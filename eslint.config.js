@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'node_modules/**',
       '.expo/**',
       '.e2e/**',
+      '.bench/**',
       '.standins/**',
       'test-results/**',
     ],
@@ -21,6 +22,19 @@ module.exports = defineConfig([
     rules: {
       // The stores mirror outside systems (query results, storage, timers) into React state from effects.
       'react-hooks/set-state-in-effect': 'off',
+      // The package's index bundles every icon family's glyph map.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the family itself, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -14,6 +14,19 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, ...actual, default: constants };
 });
 
+// Lazy screens start loading when they are registered, so a test's screens render as soon as it navigates.
+jest.mock('./src/navigation/lazyScreen', () => {
+  const actual = jest.requireActual('./src/navigation/lazyScreen');
+  return {
+    ...actual,
+    lazyScreen: (...args: Parameters<typeof actual.lazyScreen>) => {
+      const screen = actual.lazyScreen(...args);
+      screen.preload();
+      return screen;
+    },
+  };
+});
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-keyboard-controller', () =>
@@ -56,4 +69,36 @@ jest.mock('expo-crypto', () => {
     Response: undici.Response,
     FormData: undici.FormData,
   });
+}
+
+// A console.error or console.warn that a test did not ask for fails that test: React's act() warnings, Apollo's
+// cache warnings and our own failure logs all point at a fault. A test that expects one mocks the console method
+// itself (jest.spyOn(console, 'warn').mockImplementation(...)).
+{
+  // Apollo's messages in full, not as links.
+  const { loadDevMessages, loadErrorMessages } = require('@apollo/client/dev');
+  loadDevMessages();
+  loadErrorMessages();
+  // What a library prints that no test can avoid; each entry says why.
+  const allowed: RegExp[] = [];
+  const unexpected: string[] = [];
+  for (const method of ['error', 'warn'] as const) {
+    const original = console[method].bind(console);
+    console[method] = (...args: unknown[]) => {
+      const text = require('node:util').format(...args);
+      if (!allowed.some((pattern) => pattern.test(text))) {
+        const test = expect.getState().currentTestName ?? 'between tests';
+        unexpected.push(`console.${method} (${test}): ${text}`);
+      }
+      original(...args);
+    };
+  }
+  // A message printed after a test ended (a late state update) fails the next test, or the file.
+  const check = () => {
+    if (!unexpected.length) return;
+    const printed = unexpected.splice(0).map((line) => line.slice(0, 2000));
+    throw new Error(`${printed.length} unexpected console message(s):\n${printed.join('\n\n')}`);
+  };
+  afterEach(check);
+  afterAll(check);
 }

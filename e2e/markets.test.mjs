@@ -17,7 +17,7 @@ after(async () => {
 });
 
 const FRONT_MONTH =
-  /^(Corn|Soybeans|Chicago SRW Wheat|Soybean Oil|Soybean Meal|KC HRW Wheat|Spring Wheat|Oats|Rough Rice|Live Cattle|Feeder Cattle|Lean Hogs) \w+ \d{4}$/;
+  /^(Corn|Soybeans|Chicago SRW Wheat|Soybean Oil|Soybean Meal|KC HRW Wheat|Spring Wheat|Oats|Rough Rice|Live Cattle|Feeder Cattle|Lean Hogs) \w+ \d{4}, /;
 
 test('a farmer follows a future from the list to its chart and news', async () => {
   const { page } = await openApp(browser);
@@ -31,7 +31,7 @@ test('a farmer follows a future from the list to its chart and news', async () =
   assert.equal(await rows.count(), 12);
   await page.locator('svg path[d^="M"]').nth(11).waitFor({ timeout: 20_000 });
 
-  const corn = page.getByRole('button', { name: /^Corn \w+ \d{4}$/ });
+  const corn = page.getByRole('button', { name: /^Corn \w+ \d{4}, / });
   const cornName = await corn.getAttribute('aria-label');
   await corn.click();
 

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startStandins } from '../dev/standins.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
+import { webExportEnv } from '../scripts/webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const basePort = Number(process.env.E2E_BASE_PORT || 4200);
@@ -20,7 +21,7 @@ const build = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', STANDIN_BASE_PORT: String(basePort) },
+    env: { ...process.env, ...webExportEnv, STANDIN_BASE_PORT: String(basePort) },
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

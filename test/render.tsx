@@ -38,7 +38,7 @@ export function renderWithStores(
       </ApolloProvider>
     </AuthProvider>,
   );
-  return { ...result, client: appClient, seen: scripted.seen };
+  return { ...result, client: appClient, seen: scripted.seen, inFlight: scripted.inFlight };
 }
 
 /** Stored tokens, so the sign-in store starts signed in. */

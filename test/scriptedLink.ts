@@ -27,6 +27,7 @@ export function rootFieldOf(query: import('graphql').DocumentNode) {
 
 export function scriptedLink(script: Script) {
   const seen: SeenRequest[] = [];
+  let open = 0;
   const link = new ApolloLink(
     (operation) =>
       new Observable((observer) => {
@@ -41,7 +42,14 @@ export function scriptedLink(script: Script) {
         const answer: Answer = handler
           ? handler(request)
           : { fail: `no answer scripted for ${request.rootField}` };
+        open += 1;
+        let done = false;
+        const finish = () => {
+          if (!done) open -= 1;
+          done = true;
+        };
         const timer = setTimeout(() => {
+          finish();
           if ('fail' in answer) {
             observer.error(new Error(answer.fail));
             return;
@@ -49,8 +57,13 @@ export function scriptedLink(script: Script) {
           observer.next({ data: answer.data as Record<string, unknown>, errors: answer.errors });
           observer.complete();
         }, answer.delay ?? 0);
-        return () => clearTimeout(timer);
+        return () => {
+          finish();
+          clearTimeout(timer);
+        };
       }),
   );
-  return { link, seen };
+  /** How many requests wait for their answer. */
+  const inFlight = () => open;
+  return { link, seen, inFlight };
 }

@@ -85,7 +85,9 @@ const stackShown = () => screen.queryByText('the stack') !== null;
 const splashHidden = () => (SplashScreen.hideAsync as jest.Mock).mock.calls.length > 0;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // Microtasks stay real: with a fake queueMicrotask, code that queues one from another (left running by an
+  // earlier test file in the same worker) keeps a timer advance from ever ending.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   fakeSecureStore.reset();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { hideInactiveScreens } from '../platform/hiddenScreens';
 import { setForegroundRule } from '../platform/notifications';
 import { setUpDates } from './dates';
 
@@ -8,4 +9,5 @@ export function setUpAtLoad() {
   setUpDates();
   SplashScreen.preventAutoHideAsync().catch(() => {});
   setForegroundRule();
+  hideInactiveScreens();
 }

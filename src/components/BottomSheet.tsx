@@ -1,8 +1,10 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useDialogFocus } from '../platform/dialogFocus';
 import { palette } from './palette';
+import { useNarrowText } from './useNarrowText';
 
 /** What an owner holds to open and close its sheet. */
 export interface SheetHandle {
@@ -16,6 +18,8 @@ interface Props {
   minHeightDivisor: number;
   /** Gets the sheet's own close, so buttons can close it before they act. */
   children: (close: () => void) => ReactNode;
+  /** What a screen reader calls the sheet: its title. */
+  label: string;
   testID?: string;
 }
 
@@ -23,10 +27,15 @@ interface Props {
  * A sheet anchored to the bottom of the window, sized to its content between a floor and half the window,
  * drawn in the portal so that it covers the tab bar.
  */
-export function BottomSheet({ ref, minHeightDivisor, children, testID }: Props) {
+export function BottomSheet({ ref, minHeightDivisor, children, label, testID }: Props) {
   const [visible, setVisible] = useState(false);
   const { height } = useWindowDimensions();
+  // Half the window holds a sheet at ordinary text sizes; large text may take nearly all of it.
+  const maxHeight = useNarrowText() ? height * 0.9 : height / 2;
   const close = () => setVisible(false);
+  // The portal draws the sheet after this component's own effects: the hook waits for the node.
+  const [sheet, setSheet] = useState<View | null>(null);
+  useDialogFocus(sheet, visible, close);
 
   useImperativeHandle(
     ref,
@@ -37,12 +46,20 @@ export function BottomSheet({ ref, minHeightDivisor, children, testID }: Props) 
   if (!visible) return null;
   return (
     <Portal>
-      <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.backdrop}>
         <View
+          ref={setSheet}
           testID={testID}
-          style={[styles.sheet, { minHeight: height / minHeightDivisor, maxHeight: height / 2 }]}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          accessibilityViewIsModal
+          style={[styles.sheet, { minHeight: height / minHeightDivisor, maxHeight }]}
         >
-          {children(close)}
+          {/* Large text can outgrow half the window: the content scrolls rather than being cut off. */}
+          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+            {children(close)}
+          </ScrollView>
         </View>
       </View>
     </Portal>
@@ -63,4 +80,6 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 30,
   },
+  content: { flexGrow: 0 },
+  contentInner: { flexGrow: 1 },
 });

@@ -30,7 +30,7 @@ export function GateSheet({
   testID,
 }: Props) {
   return (
-    <BottomSheet ref={ref} minHeightDivisor={minHeightDivisor} testID={testID}>
+    <BottomSheet ref={ref} minHeightDivisor={minHeightDivisor} label={title} testID={testID}>
       {(close) => (
         <>
           <TitleText style={styles.title}>{title}</TitleText>
@@ -51,7 +51,7 @@ export function GateSheet({
               mode="outlined"
               uppercase={false}
               textColor={palette.primary}
-              style={{ flex: actionFlex }}
+              style={{ flex: actionFlex, minWidth: 140 }}
               onPress={() => {
                 // Closed first, so the sheet never stays over what the action opens.
                 close();
@@ -72,6 +72,7 @@ export function GateSheet({
 const styles = StyleSheet.create({
   title: { fontSize: 20 },
   text: { fontSize: 16, marginTop: 10 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  cancel: { flex: 1 },
+  // Side by side, or one above the other when large text would cut their labels.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 20 },
+  cancel: { flex: 1, minWidth: 140 },
 });

@@ -6,18 +6,20 @@ interface Props {
   title: string;
   onPress: () => void;
   style?: StyleProp<TextStyle>;
+  /** When several links on a screen share a title, what tells this one apart ("View Details, Corn"). */
+  accessibilityLabel?: string;
 }
 
 const slop = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export function LinkButton({ title, onPress, style }: Props) {
+export function LinkButton({ title, onPress, style, accessibilityLabel }: Props) {
   return (
     <TouchableOpacity
       activeOpacity={0.5}
       hitSlop={slop}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
     >
       <Text style={[styles.title, style]}>{title}</Text>
     </TouchableOpacity>

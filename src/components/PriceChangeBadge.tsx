@@ -10,12 +10,16 @@ interface Props {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** For a badge whose change a nearby name already says. */
+  hiddenFromReaders?: boolean;
 }
 
-export function PriceChangeBadge({ price, children, style, textStyle }: Props) {
+export function PriceChangeBadge({ price, children, style, textStyle, hiddenFromReaders }: Props) {
   const up = typeof price === 'number' ? price > 0 : Number(price) > 0;
   return (
     <View
+      aria-hidden={hiddenFromReaders}
+      importantForAccessibility={hiddenFromReaders ? 'no-hide-descendants' : undefined}
       style={[styles.badge, { backgroundColor: up ? palette.positive : palette.negative }, style]}
     >
       <BodyText style={[styles.text, textStyle]}>{children}</BodyText>

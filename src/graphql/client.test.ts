@@ -185,7 +185,20 @@ describe('link chain', () => {
     return { client, seen, store };
   }
 
-  const anonymous: Answer = { data: { viewer: { __typename: 'Anonymous', id: 'a' } } };
+  // The service answers every field the document selects: the anonymous viewer's notifications too.
+  const anonymous: Answer = {
+    data: {
+      viewer: {
+        __typename: 'Anonymous',
+        id: 'a',
+        notifications: {
+          __typename: 'NotificationConnection',
+          edges: [],
+          pageInfo: { __typename: 'PageInfo', endCursor: null, hasNextPage: false },
+        },
+      },
+    },
+  };
 
   beforeEach(() => fakeSecureStore.reset());
 

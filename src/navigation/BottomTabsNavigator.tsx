@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,13 +7,12 @@ import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
 import { MoreInformationSheet } from '../components/MoreInformationSheet';
 import { palette } from '../components/palette';
+import { useNarrowText } from '../components/useNarrowText';
 import { isInformationMissing } from '../common/vocabulary';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
-import { ChatTabNavigator } from './ChatTabNavigator';
-import { ElevatorTabNavigator } from './ElevatorTabNavigator';
 import { HomeTabNavigator } from './HomeTabNavigator';
-import { MarketsTabNavigator } from './MarketsTabNavigator';
+import { ChatTabNavigator, ElevatorTabNavigator, MarketsTabNavigator } from './screens';
 import type { BottomTabParamList, RootStackScreenProps } from './types';
 import { useChatUnreadCount } from './useChatUnreadCount';
 
@@ -32,6 +31,7 @@ export function BottomTabsNavigator({ navigation }: RootStackScreenProps<'Bottom
   const { elevatorData, isUserLoggedIn } = useElevator();
   const { handleAuthentication } = useAuth();
   const unread = useChatUnreadCount() > 0;
+  const narrow = useNarrowText();
   const loginSheet = useRef<SheetHandle>(null);
   const moreInformationSheet = useRef<SheetHandle>(null);
   const user = elevatorData.user;
@@ -43,7 +43,9 @@ export function BottomTabsNavigator({ navigation }: RootStackScreenProps<'Bottom
           headerShown: false,
           tabBarActiveTintColor: palette.primary,
           tabBarInactiveTintColor: palette.darkGray,
-          tabBarLabelStyle: styles.label,
+          tabBarLabelStyle: narrow ? [styles.label, styles.labelNarrow] : styles.label,
+          // The labels take the tab's whole width, so that large text cuts "Elevator" as late as it can.
+          tabBarItemStyle: styles.item,
         }}
       >
         <Tab.Screen
@@ -111,7 +113,10 @@ export function BottomTabsNavigator({ navigation }: RootStackScreenProps<'Bottom
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'open-sans-bold' },
+  label: { fontFamily: 'open-sans-bold', marginHorizontal: 0 },
+  item: { paddingHorizontal: 0 },
+  // A quarter of a zoomed window holds "Elevator" only a little smaller.
+  labelNarrow: { fontSize: 9 },
   dot: {
     position: 'absolute',
     top: 0,

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NewsScreen } from '../markets/news/NewsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { stackScreenOptions } from './headerOptions';
+import { NewsScreen } from './screens';
 import { accountRoutes } from './sharedRoutes';
 import type { ElevatorStackParamList } from './types';
 

@@ -3,15 +3,14 @@ import { useRef } from 'react';
 
 import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
-import { NotificationsScreen } from '../account/notifications/NotificationsScreen';
 import { companyFeatures } from '../common/vocabulary';
-import { WeatherScreen } from '../markets/weather/WeatherScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { stackScreenOptions } from './headerOptions';
 import { HomeHeaderLeft, HomeHeaderRight } from './HomeHeader';
 import { openAccountOrLogIn } from './openAccountOrLogIn';
+import { NotificationsScreen, WeatherScreen } from './screens';
 import { accountRoutes, marketRoutes } from './sharedRoutes';
 import type { BottomTabsScreenProps, HomeStackParamList } from './types';
 

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../components/palette';
 import { FuturesScreen } from '../markets/futures/FuturesScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { FocusedPage } from './FocusedPage';
 import { stackScreenOptions } from './headerOptions';
 import { marketRoutes } from './sharedRoutes';
 import type { MarketsStackParamList, MarketsTopTabParamList } from './types';
@@ -15,8 +16,11 @@ const Stack = createNativeStackNavigator<MarketsStackParamList>();
 export function MarketsTopTabNavigator() {
   return (
     <TopTab.Navigator
+      screenLayout={({ children }) => <FocusedPage>{children}</FocusedPage>}
       screenOptions={{
         tabBarLabelStyle: styles.label,
+        // The kit's default grey for the other tab is too faint on white.
+        tabBarInactiveTintColor: palette.darkGray,
         tabBarIndicatorStyle: styles.indicator,
       }}
     >

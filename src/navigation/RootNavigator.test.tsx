@@ -80,6 +80,9 @@ async function renderApp(viewer: Viewer, features: string[] = []) {
   const rendered = renderWithStores(<RootNavigator />, {
     script: { viewer: () => answer(), node: () => companyNode(features) },
   });
+  // The stores' reads at start have landed before the test looks.
+  await settle();
+  await waitFor(() => expect(rendered.inFlight()).toBe(0));
   await settle();
   return {
     ...rendered,

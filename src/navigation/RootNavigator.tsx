@@ -6,13 +6,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useRef, type Ref } from 'react';
 
-import { DateRangePickerScreen, FilterScreen } from '../account/records';
-import { HelloSignScreen } from '../account/signatures/HelloSignScreen';
-
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
+import { DateRangePickerScreen, FilterScreen, HelloSignScreen } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

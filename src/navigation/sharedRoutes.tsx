@@ -2,19 +2,19 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { chatRoomStackOptions } from './headerOptions';
 import {
   BalanceAccountScreen,
   BalanceCommodityScreen,
   BalancesScreen,
   ContractsScreen,
+  ESignScreen,
+  FutureDetailsScreen,
+  NewsScreen,
   SettlementsScreen,
   TicketsScreen,
-} from '../account/records';
-import { ESignScreen } from '../account/signatures/ESignScreen';
-import { FutureDetailsScreen } from '../markets/futures/FutureDetailsScreen';
-import { NewsScreen } from '../markets/news/NewsScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
-import { chatRoomStackOptions } from './headerOptions';
+} from './screens';
 import type { AccountStackRoutes, ChatRoomParams, NamedRecord, TitledRecord } from './types';
 
 type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavigator<P>>;

@@ -26,7 +26,7 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 let urls: StandinUrls;
 let store: { current: AuthContextValue };
 
-function renderStore() {
+async function renderStore() {
   store = { current: undefined as unknown as AuthContextValue };
   function Probe() {
     return (
@@ -43,6 +43,8 @@ function renderStore() {
       <Probe />
     </AuthProvider>,
   );
+  // The store's start (identifier, stored pair) settles before the test goes on.
+  await waitFor(() => expect(store.current.loadingIdentifier).toBe(false));
 }
 
 /** The browser step: the farmer signs in on the stand-in's page (or closes it). */
@@ -90,7 +92,7 @@ afterEach(() => (console.log as jest.Mock).mockRestore());
 
 describe('sign-in', () => {
   test('a successful sign-in stores and publishes both tokens', async () => {
-    renderStore();
+    await renderStore();
     await signIn();
     const { accessToken, refreshToken } = store.current.auth;
     expect(refreshToken).toBeTruthy();
@@ -115,7 +117,7 @@ describe('sign-in', () => {
       { type: 'success', url: 'sorvane-demo://auth?error=access_denied' },
     ],
   ])('%s: nothing changes', async (_name, result) => {
-    renderStore();
+    await renderStore();
     await waitFor(() => expect(store.current.identifier).toBeDefined());
     (WebBrowser.openAuthSessionAsync as jest.Mock).mockResolvedValue(result);
     await act(async () => {
@@ -128,7 +130,7 @@ describe('sign-in', () => {
   test.each(['noRefreshToken', 'noAccessToken', 'http500', 'notJson'])(
     'a code exchange with %s leaves the farmer signed out',
     async (kind) => {
-      renderStore();
+      await renderStore();
       await oauthStandinControl(urls, { tokenFault: { times: 1, kind } });
       browserSignsIn();
       await waitFor(() => expect(store.current.identifier).toBeDefined());
@@ -143,7 +145,7 @@ describe('sign-in', () => {
   );
 
   test('a pair that cannot be written is not published', async () => {
-    renderStore();
+    await renderStore();
     fakeSecureStore.failNext('set', 'RefreshToken');
     await waitFor(() => expect(store.current.identifier).toBeDefined());
     browserSignsIn();
@@ -157,7 +159,7 @@ describe('sign-in', () => {
 
 describe('renewal', () => {
   test('a renewal replaces both tokens, and the old refresh token is spent', async () => {
-    renderStore();
+    await renderStore();
     await signIn();
     const before = store.current.auth;
     await act(async () => {
@@ -172,7 +174,7 @@ describe('renewal', () => {
   });
 
   test('a failed renewal signs out', async () => {
-    renderStore();
+    await renderStore();
     await signIn();
     await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'http500' } });
     await act(async () => {
@@ -183,7 +185,7 @@ describe('renewal', () => {
   });
 
   test('a renewal answer without a refresh token signs out', async () => {
-    renderStore();
+    await renderStore();
     await signIn();
     await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'noRefreshToken' } });
     await act(async () => {
@@ -193,7 +195,7 @@ describe('renewal', () => {
   });
 
   test('renewals asked for at the same time share one request', async () => {
-    renderStore();
+    await renderStore();
     await signIn();
     const counter = countTokenRequests();
     await act(async () => {
@@ -213,7 +215,7 @@ describe('start', () => {
   test('a stored pair is published and stays stored', async () => {
     fakeSecureStore.values.set('AccessToken', 'stored-access');
     fakeSecureStore.values.set('RefreshToken', 'stored-refresh');
-    renderStore();
+    await renderStore();
     await waitFor(() => expect(store.current.auth.accessToken).toBe('stored-access'));
     expect(store.current.auth.refreshToken).toBe('stored-refresh');
     expect(fakeSecureStore.values.get('AccessToken')).toBe('stored-access');
@@ -227,7 +229,7 @@ describe('start', () => {
   ])('%s at start: both keys are deleted', async (_name, stored, unreadable) => {
     for (const [key, value] of Object.entries(stored)) fakeSecureStore.values.set(key, value);
     if (unreadable) fakeSecureStore.failNext('get', unreadable);
-    renderStore();
+    await renderStore();
     await waitFor(() => expect(fakeSecureStore.values.has('AccessToken')).toBe(false));
     expect(fakeSecureStore.values.has('RefreshToken')).toBe(false);
     expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
@@ -236,7 +238,7 @@ describe('start', () => {
 
   test('an empty identifier is replaced by a stored UUID v4; each new one differs', async () => {
     fakeSecureStore.values.set('Identifier', '');
-    renderStore();
+    await renderStore();
     await waitFor(() => expect(store.current.loadingIdentifier).toBe(false));
     const first = store.current.identifier!;
     expect(first).toMatch(UUID_V4);
@@ -251,7 +253,7 @@ describe('start', () => {
   test('an identifier that cannot be stored is still used for the run', async () => {
     fakeSecureStore.failNext('get', 'Identifier');
     fakeSecureStore.failNext('set', 'Identifier');
-    renderStore();
+    await renderStore();
     await waitFor(() => expect(store.current.identifier).toMatch(UUID_V4));
     expect(fakeSecureStore.values.has('Identifier')).toBe(false);
   });

@@ -178,20 +178,21 @@ describe('against the stand-in service', () => {
     await waitFor(() => expect(seen.auth.auth.refreshToken).toBeTruthy());
     const before = seen.auth.auth;
     (console.log as jest.Mock).mockClear();
-    const reads = [1, 2, 3].map((amount) =>
-      client
-        .query({ query: GET_NOTIFICATIONS, variables: { amount }, fetchPolicy: 'network-only' })
-        .then(
-          () => 'answered',
-          (error: Error) => error.message,
+    let outcomes: string[] = [];
+    await act(async () => {
+      outcomes = await Promise.all(
+        [1, 2, 3].map((amount) =>
+          client
+            .query({ query: GET_NOTIFICATIONS, variables: { amount }, fetchPolicy: 'network-only' })
+            .then(
+              () => 'answered',
+              (error: Error) => error.message,
+            ),
         ),
-    );
+      );
+    });
     // The requests are not repeated: each caller gets the rejection.
-    expect(await Promise.all(reads)).toEqual([
-      'Unauthenticated.',
-      'Unauthenticated.',
-      'Unauthenticated.',
-    ]);
+    expect(outcomes).toEqual(['Unauthenticated.', 'Unauthenticated.', 'Unauthenticated.']);
     await waitFor(() => expect(seen.auth.auth.accessToken).not.toBe(before.accessToken));
     const logged = (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
     expect(logged.filter((line) => line === 'renewToken')).toHaveLength(1);

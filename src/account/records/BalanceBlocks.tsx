@@ -53,7 +53,11 @@ export function BalanceBlock({ name, children, onViewDetails }: BlockProps) {
       {children}
       {onViewDetails ? (
         <View style={styles.link}>
-          <LinkButton title="View Details" onPress={onViewDetails} />
+          <LinkButton
+            title="View Details"
+            accessibilityLabel={name ? `View Details, ${name}` : 'View Details'}
+            onPress={onViewDetails}
+          />
         </View>
       ) : null}
       <View style={styles.divider} />

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CalendarList, type CalendarListProps, type DateData } from 'react-native-calendars';
 
+import { palette } from '../../components/palette';
 import type { DateRange } from '../../navigation/types';
 import {
   initialPickerState,
@@ -29,6 +30,35 @@ const calendarFonts = {
   textMonthFontWeight: 'normal',
   textDayHeaderFontWeight: 'normal',
 } as const;
+
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+interface MonthHeaderProps {
+  month?: { toString: (format: string) => string };
+  testID?: string;
+}
+
+/**
+ * Each month's title as a heading over its day names. The calendar's own header is an "adjustable" control
+ * without a name, which the browser shows as an unnamed slider; in a scrolling list it adjusts nothing.
+ */
+function MonthHeader({ month, testID }: MonthHeaderProps) {
+  const title = month?.toString('MMMM yyyy') ?? '';
+  return (
+    <View testID={testID} style={styles.header}>
+      <Text role="heading" style={styles.month}>
+        {title}
+      </Text>
+      <View style={styles.dayNames} importantForAccessibility="no-hide-descendants" aria-hidden>
+        {DAY_NAMES.map((day) => (
+          <Text key={day} style={styles.dayName}>
+            {day}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
 
 function today() {
   const now = new Date();
@@ -79,9 +109,29 @@ export function DateRangeCalendar({
       current={fromDate ?? today()}
       markedDates={state.markedDates}
       onDayPress={onDayPress}
+      customHeader={MonthHeader}
       {...calendarProps}
     />
   );
 }
 
 export default DateRangeCalendar;
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 8 },
+  month: {
+    fontFamily: 'open-sans-bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginVertical: 10,
+    color: palette.black,
+  },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 7 },
+  dayName: {
+    fontFamily: 'open-sans-bold',
+    fontSize: 13,
+    width: 32,
+    textAlign: 'center',
+    color: palette.darkGray,
+  },
+});

@@ -2,7 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, List, RadioButton } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import {
   getFilterData,
@@ -29,6 +29,7 @@ import {
   toggleFilterOption,
   withDeliveryRange,
 } from './filterEditing';
+import { FilterChoice, FilterSection } from './FilterSection';
 import { recordQueries } from './recordQueries';
 import type { RecordsAnswer } from './recordTypes';
 
@@ -36,6 +37,8 @@ import type { RecordsAnswer } from './recordTypes';
 export function FilterScreen({ route, navigation }: RootStackScreenProps<'Filter'>) {
   const { currentState, screen: kind, prevScreen, range } = route.params;
   const [working, setWorking] = useState<FilterState>(currentState);
+  // One section open at a time.
+  const [expanded, setExpanded] = useState<string | null>(null);
 
   useEffect(() => {
     if (range) setWorking((state) => withDeliveryRange(state, range));
@@ -94,50 +97,38 @@ export function FilterScreen({ route, navigation }: RootStackScreenProps<'Filter
     <View style={styles.screen}>
       {Platform.OS === 'ios' ? <StatusBar style="light" /> : null}
       <ScrollView style={styles.groups}>
-        <List.AccordionGroup>
-          {groups.map((group) => (
-            <List.Accordion
-              key={group.id}
-              id={group.id}
-              title={group.label}
-              description={describeFilterValue(working, group.id) ?? undefined}
-              descriptionNumberOfLines={1}
-              titleStyle={styles.groupTitle}
-              style={styles.group}
-              accessibilityLabel={group.label}
-            >
-              {group.singleSelection ? (
-                <RadioButton.Group
-                  value={selectedValue(working, group.id) ?? ''}
-                  onValueChange={(value) => chooseSingle(group, value)}
-                >
-                  {(group.options as FilterOption[]).map((option) => (
-                    <RadioButton.Item
-                      key={option.value}
-                      label={option.name}
-                      value={option.value}
-                      mode="android"
-                      color={palette.primary}
-                    />
-                  ))}
-                </RadioButton.Group>
-              ) : (
-                group.options.map((option) => (
-                  <Checkbox.Item
+        {groups.map((group) => (
+          <FilterSection
+            key={group.id}
+            title={group.label}
+            description={describeFilterValue(working, group.id) ?? undefined}
+            expanded={expanded === group.id}
+            onToggle={() => setExpanded((open) => (open === group.id ? null : group.id))}
+            singleSelection={group.singleSelection === true}
+          >
+            {group.singleSelection
+              ? (group.options as FilterOption[]).map((option) => (
+                  <FilterChoice
+                    key={option.value}
+                    radio
+                    label={option.name}
+                    checked={selectedValue(working, group.id) === option.value}
+                    onPress={() => chooseSingle(group, option.value)}
+                  />
+                ))
+              : group.options.map((option) => (
+                  <FilterChoice
                     key={typeof option === 'string' ? option : (option as { id: string }).id}
+                    radio={false}
                     label={optionLabel(option)}
-                    status={isOptionChecked(working, group.id, option) ? 'checked' : 'unchecked'}
+                    checked={isOptionChecked(working, group.id, option)}
                     onPress={() =>
                       setWorking((state) => toggleFilterOption(state, group.id, option))
                     }
-                    mode="android"
-                    color={palette.primary}
                   />
-                ))
-              )}
-            </List.Accordion>
-          ))}
-        </List.AccordionGroup>
+                ))}
+          </FilterSection>
+        ))}
       </ScrollView>
       {count.error ? (
         // The choices stay on screen: the next change counts again.
@@ -181,10 +172,8 @@ const styles = StyleSheet.create({
   error: { padding: 20, fontSize: 16 },
   countError: { paddingHorizontal: 20, paddingVertical: 8, color: palette.negative },
   groups: { flex: 1 },
-  group: { backgroundColor: palette.white },
-  groupTitle: { fontFamily: 'open-sans-bold' },
-  footer: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  half: { flex: 1 },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: 16 },
+  half: { flex: 1, minWidth: 150 },
   clear: { alignItems: 'center' },
   pressed: { opacity: 0.5 },
   clearText: { fontFamily: 'open-sans-semibold', fontSize: 15 },

@@ -38,6 +38,9 @@ test('a next page that fails leaves the list as it was; the end reached again as
 });
 
 test('an answer without page information shows its records and asks for nothing more', async () => {
+  // The cache says that the answer lacks a field the document selects.
+  const cacheError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const cacheWarning = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { link, seen } = pagedContractsLink({ total: 250, withoutPageInfo: true });
   await renderRecords({ name: 'Contracts' }, standinClient(link));
   await waitFor(() => expect(shown()).toHaveLength(100));
@@ -45,6 +48,12 @@ test('an answer without page information shows its records and asks for nothing 
   await settle();
   expect(pagesAsked(seen)).toEqual([null]);
   expect(screen.queryByText('Oops!')).toBeNull();
+  expect(cacheError.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+    [expect.stringContaining('Missing field'), 'pageInfo'],
+  ]);
+  expect(cacheWarning.mock.calls.every((call) => /partial result/.test(String(call[0])))).toBe(
+    true,
+  );
 });
 
 test("a next page asked under the old filter never lands behind the new filter's page", async () => {

@@ -1,5 +1,5 @@
 // The record lists and the Filter screen against the GraphQL stand-in, signed in as the demo farmer.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { graphqlControl, graphqlLog } from '../../../test/standins';
@@ -28,7 +28,7 @@ async function requests(operationName: string) {
   return (await graphqlLog(farmer.urls)).filter((r) => r.operationName === operationName);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 test('pages to the end 100 at a time, once per page, and then stops', async () => {
   await renderRecords({ name: 'Contracts', params: { prevScreen: 'home' } }, standinClient());
@@ -103,6 +103,8 @@ test('"Cancel" leaves the list and its filter state as they were', async () => {
   fireEvent.press(screen.getByLabelText('Filter'));
   await screen.findByLabelText('Crop');
   expect(screen.queryByText('Wheat')).toBeNull();
+  // Its count lands before the test ends.
+  await screen.findByText(/^(Show \d+ results|No results)$/);
 });
 
 test('a delivery range picked on the calendar reaches the Filter screen and the count', async () => {

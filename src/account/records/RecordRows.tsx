@@ -168,8 +168,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, flexShrink: 1 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   chipText: { fontSize: 14 },
-  line: { flexDirection: 'row', marginBottom: 8 },
-  cell: { flex: 1 },
+  // Cells wrap onto a further line rather than break their words when the text is large.
+  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, marginBottom: 8 },
+  cell: { flex: 1, minWidth: 96 },
   label: { color: palette.lightGray },
   value: { fontSize: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGray, marginTop: 4 },

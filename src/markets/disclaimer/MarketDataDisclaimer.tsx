@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../components/palette';
 import { BodyText } from '../../components/Texts';
 import { settings } from '../../config/settings';
+import { webLinkProps } from '../../platform/webLink';
 import { disclaimerTimestamp } from './disclaimerTimestamp';
 import { openWebPage } from './openWebPage';
 
@@ -13,7 +14,7 @@ function DisclaimerLink({ label, url }: { label: string; url: string }) {
     <Text
       accessibilityRole="link"
       accessibilityLabel={label}
-      onPress={() => openWebPage(url)}
+      {...webLinkProps(url, openWebPage)}
       style={styles.link}
     >
       {label}
@@ -47,7 +48,7 @@ export function MarketDataDisclaimer({ showTimestamp }: { showTimestamp: boolean
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Exchange home page"
-        onPress={() => openWebPage(links.exchangeUrl)}
+        {...webLinkProps(links.exchangeUrl, openWebPage)}
         hitSlop={8}
       >
         <Image source={exchangeLogo} style={styles.logo} resizeMode="contain" />
@@ -58,7 +59,7 @@ export function MarketDataDisclaimer({ showTimestamp }: { showTimestamp: boolean
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  paragraph: { fontSize: 10, lineHeight: 14, textAlign: 'center' },
-  link: { fontSize: 10, color: palette.primary, textDecorationLine: 'underline' },
+  paragraph: { fontSize: 12, lineHeight: 17, textAlign: 'center' },
+  link: { fontSize: 12, color: palette.primary, textDecorationLine: 'underline' },
   logo: { width: 90, height: 30, marginTop: 8 },
 });

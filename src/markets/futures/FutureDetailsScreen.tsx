@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPrice } from '../../common/format';
+import { spokenChange, spokenPrice } from '../../common/spokenPrice';
 import { getNewsSubjectCodeByName } from '../../common/news';
 import { LinkButton } from '../../components/LinkButton';
 import { palette } from '../../components/palette';
@@ -93,10 +94,13 @@ export function FutureDetailsScreen({ route }: Props) {
         <BodyText style={styles.month}>
           {shown.month} {shown.year}
         </BodyText>
-        <TitleText accessibilityLabel="Last price">
+        <TitleText
+          accessibilityLabel={`Last price ${spokenPrice(shown.lastPrice, shown.unitCode)}, ${spokenChange(shown.netChange, shown.unitCode)}`}
+        >
           {formatPrice(shown.lastPrice, shown.unitCode)}
         </TitleText>
-        <PriceChangeBadge price={shown.netChange} style={styles.badge}>
+        {/* The change is part of the price's spoken name above. */}
+        <PriceChangeBadge price={shown.netChange} style={styles.badge} hiddenFromReaders>
           {formatPrice(shown.netChange, shown.unitCode)}
         </PriceChangeBadge>
       </View>

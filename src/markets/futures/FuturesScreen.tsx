@@ -14,6 +14,8 @@ import { formatPrice } from '../../common/format';
 import { futuresSymbols } from '../../common/marketSymbols';
 import { palette } from '../../components/palette';
 import { PriceChangeBadge } from '../../components/PriceChangeBadge';
+import { useNarrowText } from '../../components/useNarrowText';
+import { quoteAccessibilityLabel } from '../../common/spokenPrice';
 import { BodyText, TitleText } from '../../components/Texts';
 import type { MarketsStackParamList } from '../../navigation/types';
 import { MarketDataDisclaimer } from '../disclaimer/MarketDataDisclaimer';
@@ -125,15 +127,19 @@ interface RowProps {
 
 const FutureRow = memo(function FutureRow({ quote, series, onPress }: RowProps) {
   const color = quote.netChange > 0 ? palette.positive : palette.negative;
+  const narrow = useNarrowText();
   return (
     <TouchableOpacity
       activeOpacity={0.5}
       onPress={() => onPress(quote)}
       accessibilityRole="button"
-      accessibilityLabel={`${quote.name} ${quote.month} ${quote.year}`}
-      style={styles.row}
+      accessibilityLabel={quoteAccessibilityLabel(
+        `${quote.name} ${quote.month} ${quote.year}`,
+        quote,
+      )}
+      style={[styles.row, narrow && styles.rowNarrow]}
     >
-      <View style={styles.left}>
+      <View style={narrow ? styles.leftNarrow : styles.left}>
         <TitleText style={styles.value}>{quote.name}</TitleText>
         <BodyText style={styles.month}>
           {quote.month} {quote.year}
@@ -161,6 +167,9 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   left: { flex: 4 },
+  // Large text: the name on a line of its own, the line and the price under it.
+  rowNarrow: { flexWrap: 'wrap' },
+  leftNarrow: { width: '100%', marginBottom: 4 },
   middle: { flex: 2, paddingHorizontal: 8 },
   right: { flex: 3, alignItems: 'flex-end' },
   value: { fontSize: 16 },

@@ -39,8 +39,12 @@ test('asks for the statistics and the 1D series together, and draws the line', a
   });
   expect(await screen.findByTestId('price-chart-line')).toBeOnTheScreen();
   expect(spinner()).toBeNull();
-  expect(screen.getByLabelText('High 455-4')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Low 449-2')).toBeOnTheScreen();
+  // Eighths are spoken as fractions, never as "455 minus 4".
+  expect(screen.getByLabelText('High 455 and 4/8')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Low 449 and 2/8')).toBeOnTheScreen();
+  expect(
+    screen.getByLabelText('Price chart, one day: from 1 to 3, low 1, high 3'),
+  ).toBeOnTheScreen();
   expect(screen.getByLabelText('Volume 120,345')).toBeOnTheScreen();
 });
 

@@ -9,6 +9,7 @@ import {
 
 import { chartRanges, type ChartRange } from '../../common/chart';
 import { formatNumber, formatPrice } from '../../common/format';
+import { spokenPrice } from '../../common/spokenPrice';
 import { palette } from '../../components/palette';
 import { BodyText } from '../../components/Texts';
 import { getQuote } from '../service/marketDataClient';
@@ -20,12 +21,12 @@ const CHART_HEIGHT = 220;
 const LINE_PADDING = 10;
 const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
 
-const RANGES: readonly { range: ChartRange; label: string }[] = [
-  { range: chartRanges.DAY, label: '1D' },
-  { range: chartRanges.WEEK, label: '1W' },
-  { range: chartRanges.MONTH, label: '1M' },
-  { range: chartRanges.YEAR, label: '1Y' },
-  { range: chartRanges.ALL, label: 'All' },
+const RANGES: readonly { range: ChartRange; label: string; spoken: string }[] = [
+  { range: chartRanges.DAY, label: '1D', spoken: 'one day' },
+  { range: chartRanges.WEEK, label: '1W', spoken: 'one week' },
+  { range: chartRanges.MONTH, label: '1M', spoken: 'one month' },
+  { range: chartRanges.YEAR, label: '1Y', spoken: 'one year' },
+  { range: chartRanges.ALL, label: 'All', spoken: 'all history' },
 ];
 
 interface Statistics {
@@ -33,9 +34,37 @@ interface Statistics {
   low: string;
   open: string;
   volume: string;
+  spokenHigh: string;
+  spokenLow: string;
+  spokenOpen: string;
+  unitCode: string;
 }
 
-const noStatistics: Statistics = { high: '', low: '', open: '', volume: '' };
+const noStatistics: Statistics = {
+  high: '',
+  low: '',
+  open: '',
+  volume: '',
+  spokenHigh: '',
+  spokenLow: '',
+  spokenOpen: '',
+  unitCode: '',
+};
+
+/** What the drawn line shows, for those who can't see it. */
+export function chartSummary(
+  series: readonly number[],
+  rangeName: string,
+  unitCode: string,
+): string {
+  const say = (value: number) => spokenPrice(value, unitCode) || String(value);
+  const first = series[0];
+  const last = series[series.length - 1];
+  return (
+    `Price chart, ${rangeName}: from ${say(first)} to ${say(last)}, ` +
+    `low ${say(Math.min(...series))}, high ${say(Math.max(...series))}`
+  );
+}
 
 interface Props {
   symbol: string;
@@ -76,7 +105,11 @@ function SymbolChart({ symbol, color }: Props) {
           high: formatPrice(quote.high, quote.unitCode),
           low: formatPrice(quote.low, quote.unitCode),
           open: formatPrice(quote.open, quote.unitCode),
+          spokenHigh: spokenPrice(quote.high, quote.unitCode),
+          spokenLow: spokenPrice(quote.low, quote.unitCode),
+          spokenOpen: spokenPrice(quote.open, quote.unitCode),
           volume: formatNumber(quote.volume) ?? '',
+          unitCode: typeof quote.unitCode === 'string' ? quote.unitCode : '',
         });
       })
       .catch(() => {});
@@ -140,7 +173,21 @@ function SymbolChart({ symbol, color }: Props) {
 
   return (
     <View>
-      <View style={[styles.area, !drawn && styles.centred]}>{area}</View>
+      <View
+        style={[styles.area, !drawn && styles.centred]}
+        {...(drawn && series
+          ? {
+              role: 'img' as const,
+              accessibilityLabel: chartSummary(
+                series,
+                RANGES.find((item) => item.range === range)?.spoken ?? '',
+                statistics.unitCode,
+              ),
+            }
+          : {})}
+      >
+        {area}
+      </View>
       <View style={styles.ranges}>
         {RANGES.map(({ range: value, label }) => {
           const selected = value === range;
@@ -152,6 +199,7 @@ function SymbolChart({ symbol, color }: Props) {
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
+              aria-pressed={selected}
               style={[styles.range, selected && styles.rangeSelected]}
             >
               <BodyText style={selected ? styles.rangeTextSelected : styles.rangeText}>
@@ -163,11 +211,11 @@ function SymbolChart({ symbol, color }: Props) {
       </View>
       <View style={styles.statistics}>
         <View style={styles.statisticsRow}>
-          <Statistic label="High" value={statistics.high} />
-          <Statistic label="Low" value={statistics.low} />
+          <Statistic label="High" value={statistics.high} spoken={statistics.spokenHigh} />
+          <Statistic label="Low" value={statistics.low} spoken={statistics.spokenLow} />
         </View>
         <View style={styles.statisticsRow}>
-          <Statistic label="Open" value={statistics.open} />
+          <Statistic label="Open" value={statistics.open} spoken={statistics.spokenOpen} />
           <Statistic label="Volume" value={statistics.volume} />
         </View>
       </View>
@@ -175,11 +223,11 @@ function SymbolChart({ symbol, color }: Props) {
   );
 }
 
-function Statistic({ label, value }: { label: string; value: string }) {
+function Statistic({ label, value, spoken }: { label: string; value: string; spoken?: string }) {
   return (
     <View style={styles.statistic}>
       <BodyText style={styles.statisticLabel}>{label}</BodyText>
-      <BodyText accessibilityLabel={`${label} ${value}`}>{value}</BodyText>
+      <BodyText accessibilityLabel={`${label} ${spoken || value}`}>{value}</BodyText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { formatPrice } from '../../common/format';
+import { quoteAccessibilityLabel } from '../../common/spokenPrice';
 import { PriceChangeBadge } from '../../components/PriceChangeBadge';
 import { SelectableCard } from '../../components/SelectableCard';
 import { palette } from '../../components/palette';
@@ -22,7 +23,7 @@ export function QuoteCard({ quote, title, subtitle, onSelected }: Props) {
     <SelectableCard
       onSelected={onSelected}
       style={{ width: width / 2.8 }}
-      accessibilityLabel={label}
+      accessibilityLabel={quoteAccessibilityLabel(label, quote)}
     >
       <View style={styles.content}>
         <TitleText style={styles.title} numberOfLines={1}>

@@ -76,7 +76,8 @@ const settle = () => act(async () => {});
 const rowNames = () =>
   within(screen.getByTestId('futures-list'))
     .getAllByRole('button')
-    .map((row) => row.props.accessibilityLabel);
+    // A row's name says what it is, then its price and change.
+    .map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
 
 describe('FuturesScreen', () => {
   test('lists the twelve front months with a sparkline each, over the disclaimer', async () => {
@@ -85,6 +86,10 @@ describe('FuturesScreen', () => {
     await settle();
     expect(rowNames()).toEqual(
       futuresSymbols.map((root) => `${NAMES[root.slice(0, 2)]} March 2027`),
+    );
+    expect(screen.getByRole('button', { name: /^Corn March 2027/ })).toHaveProp(
+      'accessibilityLabel',
+      'Corn March 2027, 450.00, up 1.25',
     );
     expect(screen.getAllByTestId('sparkline')).toHaveLength(12);
     expect(
@@ -143,7 +148,7 @@ describe('FuturesScreen', () => {
   test('a row opens its quote’s details', async () => {
     const { navigation } = renderMarkets('Futures');
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Oats March 2027' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Oats March 2027, / }));
     await settle();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'FutureDetails',
@@ -161,13 +166,13 @@ describe('FutureDetailsScreen', () => {
   const cards = () =>
     within(screen.getByTestId('other-expirations'))
       .getAllByRole('button')
-      .map((card) => card.props.accessibilityLabel);
+      .map((card) => String(card.props.accessibilityLabel).split(', ')[0]);
 
   test('shows the quote, its chart, the whole chain and the commodity’s news', async () => {
     await openCorn();
     expect(urls.some((u) => u.includes('symbols=ZC%5Ef&'))).toBe(true);
     expect(screen.getByText('March 2027')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Last price')).toHaveTextContent('450.00');
+    expect(screen.getByLabelText('Last price 450.00, up 1.25')).toHaveTextContent('450.00');
     expect(screen.getByTestId('price-chart-line')).toBeOnTheScreen();
     expect(cards()).toEqual(['Mar 2027', 'May 2027', 'Jul 2027']);
     expect(urls.some((u) => u.includes('maxRecords=15&varkonClassification=FUT.GRN.CRN&'))).toBe(
@@ -178,11 +183,11 @@ describe('FutureDetailsScreen', () => {
   test('another expiration becomes the shown quote and reloads the chain and the chart', async () => {
     await openCorn();
     const before = urls.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Mar 2027' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Mar 2027, / }));
     await settle();
     expect(urls.length).toBe(before);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Jul 2027' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Jul 2027, / }));
     await settle();
     expect(screen.getByText('July 2027')).toBeOnTheScreen();
     const asked = urls.slice(before);

@@ -2,16 +2,20 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../components/palette';
+import { useNarrowText } from '../../components/useNarrowText';
+import { webLinkProps } from '../../platform/webLink';
 import { BodyText, TitleText } from '../../components/Texts';
 import type { NewsItem } from '../service/marketDataClient';
 import { NewsPicture } from './NewsPicture';
 import { openArticle } from './openArticle';
 
 function NewsRowView({ item }: { item: NewsItem }) {
+  // With large text two lines hold only a word or two: the whole headline shows, and the picture gives way.
+  const narrow = useNarrowText();
   return (
     <TouchableOpacity
       activeOpacity={0.5}
-      onPress={() => openArticle(item.canonicalUrl)}
+      {...webLinkProps(item.canonicalUrl, openArticle)}
       accessibilityRole="link"
       accessibilityLabel={item.headline}
       style={styles.row}
@@ -20,11 +24,11 @@ function NewsRowView({ item }: { item: NewsItem }) {
         <BodyText style={styles.source}>
           {item.organization} - {item.displayTime}
         </BodyText>
-        <TitleText style={styles.headline} numberOfLines={2}>
+        <TitleText style={styles.headline} numberOfLines={narrow ? undefined : 2}>
           {item.headline}
         </TitleText>
       </View>
-      <NewsPicture url={item.imageURL} />
+      {narrow ? null : <NewsPicture url={item.imageURL} />}
     </TouchableOpacity>
   );
 }

@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 

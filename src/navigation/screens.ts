@@ -1,0 +1,48 @@
+// Every screen that is not on the first screen, loaded when it first shows. Register a new screen here and use
+// it in the navigators; modules that load together share one import.
+import { lazyScreen } from './lazyScreen';
+
+const records = () => import('../account/records');
+
+export const ContractsScreen = lazyScreen(records, 'ContractsScreen');
+export const TicketsScreen = lazyScreen(records, 'TicketsScreen');
+export const SettlementsScreen = lazyScreen(records, 'SettlementsScreen');
+export const BalancesScreen = lazyScreen(records, 'BalancesScreen');
+export const BalanceAccountScreen = lazyScreen(records, 'BalanceAccountScreen');
+export const BalanceCommodityScreen = lazyScreen(records, 'BalanceCommodityScreen');
+export const FilterScreen = lazyScreen(records, 'FilterScreen');
+export const DateRangePickerScreen = lazyScreen(records, 'DateRangePickerScreen');
+
+export const NewsScreen = lazyScreen(() => import('../markets/news/NewsScreen'), 'NewsScreen');
+export const FutureDetailsScreen = lazyScreen(
+  () => import('../markets/futures/FutureDetailsScreen'),
+  'FutureDetailsScreen',
+);
+
+export const ESignScreen = lazyScreen(
+  () => import('../account/signatures/ESignScreen'),
+  'ESignScreen',
+);
+export const HelloSignScreen = lazyScreen(
+  () => import('../account/signatures/HelloSignScreen'),
+  'HelloSignScreen',
+);
+export const NotificationsScreen = lazyScreen(
+  () => import('../account/notifications/NotificationsScreen'),
+  'NotificationsScreen',
+);
+export const WeatherScreen = lazyScreen(
+  () => import('../markets/weather/WeatherScreen'),
+  'WeatherScreen',
+);
+
+// Tabs other than Home.
+export const MarketsTabNavigator = lazyScreen(
+  () => import('./MarketsTabNavigator'),
+  'MarketsTabNavigator',
+);
+export const ElevatorTabNavigator = lazyScreen(
+  () => import('./ElevatorTabNavigator'),
+  'ElevatorTabNavigator',
+);
+export const ChatTabNavigator = lazyScreen(() => import('./ChatTabNavigator'), 'ChatTabNavigator');
