@@ -22,6 +22,8 @@ const ESM = [
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Integration tests talk to stand-in services over loopback; on a busy machine 5 s is too tight for them.
+  testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   globalSetup: '<rootDir>/test/globalSetup.js',
   globalTeardown: '<rootDir>/test/globalTeardown.js',
