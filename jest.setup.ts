@@ -34,9 +34,12 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 
 // Platform facilities that have no native side in tests.
+// The web view: a plain view that keeps its props (source, load callbacks) for tests to read and call.
 jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, WebView: View, default: View };
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, { testID: 'native-webview', ...props });
+  return { __esModule: true, WebView, default: WebView };
 });
 jest.mock('expo-secure-store', () => require('./test/fakeSecureStore').secureStoreModule);
 jest.mock('expo-crypto', () => {

@@ -29,10 +29,14 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const standins = await startStandins({ basePort });
 const web = await serveStatic({ root: dist, port: webPort });
 
-const files = fs
-  .readdirSync(path.join(root, 'e2e'))
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => path.join('e2e', name));
+// `npm run e2e -- e2e/x.test.mjs` runs only the files named.
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : fs
+      .readdirSync(path.join(root, 'e2e'))
+      .filter((name) => name.endsWith('.test.mjs'))
+      .map((name) => path.join('e2e', name));
 
 const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   cwd: root,

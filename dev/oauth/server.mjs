@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 
 import { Provider } from 'oidc-provider';
 
+import { createAccountPage } from './accountPage.mjs';
 import { errorPage, loginPage } from './loginPage.mjs';
 import { createMemoryStore } from './memoryStore.mjs';
 
@@ -252,7 +253,10 @@ export async function startOAuthServer({
       ctx.body = { error };
       return;
     }
-    if (body.reset) Object.assign(fault, { times: 0, kind: null });
+    if (body.reset) {
+      Object.assign(fault, { times: 0, kind: null });
+      accountPage.clear();
+    }
     if (body.tokenFault) Object.assign(fault, body.tokenFault);
     if (body.revokeAccessTokens) store.dropAll('AccessToken');
     ctx.status = 204;
@@ -281,9 +285,16 @@ export async function startOAuthServer({
     }
   }
 
+  const accountPage = createAccountPage({
+    verifyAccessToken: (token) => verifyAccessToken(token),
+    accounts,
+    corsOriginAllowed,
+  });
+
   provider.use(async (ctx, next) => {
     try {
       if (ctx.path === '/__health' || ctx.path === '/__control') return await handleTestHook(ctx);
+      if (accountPage.matches(ctx.path)) return await accountPage.handle(ctx);
       const interaction = /^\/interaction\/([^/]+)(\/login)?$/.exec(ctx.path);
       if (interaction) return await handleInteraction(ctx, interaction[1], !!interaction[2]);
       if (ctx.path === tokenPath && ctx.method === 'POST' && fault.times > 0)
@@ -297,15 +308,17 @@ export async function startOAuthServer({
 
   server.on('request', provider.callback());
 
+  async function verifyAccessToken(token) {
+    if (typeof token !== 'string' || !token) return null;
+    const accessToken = await provider.AccessToken.find(token);
+    // find() allows for clock skew; an access token is over at its expiry here.
+    if (!accessToken || accessToken.isExpired) return null;
+    return accessToken.accountId ?? null;
+  }
+
   return {
     issuer,
-    async verifyAccessToken(token) {
-      if (typeof token !== 'string' || !token) return null;
-      const accessToken = await provider.AccessToken.find(token);
-      // find() allows for clock skew; an access token is over at its expiry here.
-      if (!accessToken || accessToken.isExpired) return null;
-      return accessToken.accountId ?? null;
-    },
+    verifyAccessToken,
     close() {
       return new Promise((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ElevatorScreen } from '../screens/ElevatorScreen';
 import { stackScreenOptions } from './headerOptions';
 import { NewsScreen } from './screens';
 import { accountRoutes } from './sharedRoutes';
@@ -11,8 +11,7 @@ const Stack = createNativeStackNavigator<ElevatorStackParamList>();
 export function ElevatorTabNavigator() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
-      {/* Placeholders give way to the real screens as they land. */}
-      <Stack.Screen name="Elevator" component={PlaceholderScreen} options={{ title: 'Elevator' }} />
+      <Stack.Screen name="Elevator" component={ElevatorScreen} options={{ title: 'Elevator' }} />
       <Stack.Screen name="News" component={NewsScreen} options={{ title: 'News' }} />
       {accountRoutes(Stack)}
     </Stack.Navigator>

@@ -59,6 +59,20 @@ jest.mock('expo-web-browser', () => ({
   dismissAuthSession: jest.fn(),
 }));
 
+// The landing screens are tested on their own; here they stand in like the placeholders.
+jest.mock('../screens/AccountScreen', () => ({
+  AccountScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+jest.mock('../screens/ElevatorScreen', () => ({
+  ElevatorScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+
 const signInPrompts = () => (WebBrowser.openAuthSessionAsync as jest.Mock).mock.calls.length;
 
 /** Lets the stores' reads and the navigators' frames land. */

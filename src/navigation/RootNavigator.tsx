@@ -10,7 +10,7 @@ import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
-import { DateRangePickerScreen, FilterScreen, HelloSignScreen } from './screens';
+import { AccountScreen, DateRangePickerScreen, FilterScreen, HelloSignScreen } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,7 +63,7 @@ export function RootNavigator({ ref }: Props = {}) {
           {/* Placeholders give way to the real screens as they land. */}
           <Stack.Screen
             name="Account"
-            component={PlaceholderScreen}
+            component={AccountScreen}
             options={modalWithCancel('Account')}
           />
           <Stack.Screen

@@ -13,6 +13,8 @@ export const BalanceCommodityScreen = lazyScreen(records, 'BalanceCommodityScree
 export const FilterScreen = lazyScreen(records, 'FilterScreen');
 export const DateRangePickerScreen = lazyScreen(records, 'DateRangePickerScreen');
 
+export const AccountScreen = lazyScreen(() => import('../screens/AccountScreen'), 'AccountScreen');
+
 export const NewsScreen = lazyScreen(() => import('../markets/news/NewsScreen'), 'NewsScreen');
 export const FutureDetailsScreen = lazyScreen(
   () => import('../markets/futures/FutureDetailsScreen'),

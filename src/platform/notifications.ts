@@ -47,3 +47,8 @@ export function addReceivedListener(listener: (notification: Notification) => vo
 export function addTappedListener(listener: (response: NotificationResponse) => void) {
   return Notifications.addNotificationResponseReceivedListener(listener);
 }
+
+/** The tap that opened the app, if a notification did. */
+export async function getLastTappedNotification(): Promise<NotificationResponse | null> {
+  return Notifications.getLastNotificationResponseAsync();
+}

@@ -1,6 +1,10 @@
 // Browsers get no push notifications from this app: every step is a no-op and no token is ever produced.
 export type Notification = { request: { content: { data: Record<string, unknown> } } };
-export type NotificationResponse = { notification: Notification };
+export type NotificationResponse = {
+  notification: Notification & {
+    request: { trigger?: { payload?: Record<string, unknown> | null } | null };
+  };
+};
 
 const noSubscription = { remove() {} };
 
@@ -24,6 +28,19 @@ export function addReceivedListener(_listener: (notification: Notification) => v
   return noSubscription;
 }
 
-export function addTappedListener(_listener: (response: NotificationResponse) => void) {
-  return noSubscription;
+// No push reaches a browser; the browser tests stand in for a tap with this event on the window:
+// window.dispatchEvent(new CustomEvent('app:notification-tapped', { detail: response })).
+const tappedEvent = 'app:notification-tapped';
+
+export function addTappedListener(listener: (response: NotificationResponse) => void) {
+  const onTap = (event: Event) => {
+    const response = (event as CustomEvent<NotificationResponse>).detail;
+    if (response?.notification?.request) listener(response);
+  };
+  window.addEventListener(tappedEvent, onTap);
+  return { remove: () => window.removeEventListener(tappedEvent, onTap) };
+}
+
+export async function getLastTappedNotification(): Promise<NotificationResponse | null> {
+  return null;
 }

@@ -1,26 +1,70 @@
-// The web view in the browser: the first page is fetched with the request headers (a frame's own navigation can't
-// carry any) and shown in a frame; later navigations are the frame's own, without them. When the frame reaches
-// one of the app's own links, that link goes to the app's listeners as an incoming app link.
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { deliverAppLink, isAppLink } from './appLinks.web';
-import type { WebViewProps } from './webView';
+import { deliverAppLink } from './appLinks.web';
 
-export type { WebViewProps } from './webView';
-
-const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-
-// The page's relative addresses resolve against where it came from; a data address has an origin of its own,
-// never the app's, so nothing in the page can reach the app's storage.
-function framedPage(html: string, baseUrl: string) {
-  const base = `<base href="${escapeAttribute(baseUrl)}">`;
-  const withBase = /<head[^>]*>/i.test(html)
-    ? html.replace(/<head[^>]*>/i, (head) => `${head}${base}`)
-    : `${base}${html}`;
-  return `data:text/html;charset=utf-8,${encodeURIComponent(withBase)}`;
+export interface WebViewSource {
+  uri: string;
+  /** Sent with the first request only; the page's own later navigations go without them. */
+  headers?: Record<string, string>;
 }
 
+export interface WebViewProps {
+  source: WebViewSource;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  scrollEnabled?: boolean;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The fetched page with a <base> in front, so its relative links, forms and pictures resolve to its own site. */
+export function withBase(html: string, pageUrl: string): string {
+  const base = `<base href="${escapeAttribute(pageUrl)}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + base + html.slice(at);
+  }
+  return base + html;
+}
+
+export const failedPage =
+  '<!doctype html><html><body style="font-family: sans-serif; padding: 16px">' +
+  '<p>This page could not be loaded.</p></body></html>';
+
+/** Loads the first page itself, so that it can carry request headers, and shows it in a frame. */
+export async function loadFirstPage(source: WebViewSource, signal?: AbortSignal): Promise<string> {
+  try {
+    const response = await fetch(source.uri, {
+      headers: source.headers,
+      credentials: 'omit',
+      signal,
+    });
+    const html = await response.text();
+    return withBase(html, response.url || source.uri);
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    return failedPage;
+  }
+}
+
+/** What a frame posts when it reaches one of the app's own links (public/app-link.html). */
+export function appLinkFromMessage(data: unknown): string | null {
+  if (!data || typeof data !== 'object') return null;
+  const { type, url } = data as { type?: unknown; url?: unknown };
+  return type === 'app-link' && typeof url === 'string' ? url : null;
+}
+
+/**
+ * The browser's web view: the first page is fetched with the given headers and shown in a sandboxed frame (no
+ * access to the app's origin or storage); the frame's later navigations are its own and carry no such headers.
+ * When the frame reaches one of the app's own links, that link goes to the app-link listeners.
+ */
 export function WebView({
   source,
   onLoadStart,
@@ -28,75 +72,51 @@ export function WebView({
   style,
   accessibilityLabel,
 }: WebViewProps) {
-  const [src, setSrc] = useState<string | null>(null);
-  const events = useRef({ onLoadStart, onLoadEnd });
-  useEffect(() => {
-    events.current = { onLoadStart, onLoadEnd };
+  const [page, setPage] = useState<string | null>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const callbacks = useRef({ onLoadStart, onLoadEnd });
+  useLayoutEffect(() => {
+    callbacks.current = { onLoadStart, onLoadEnd };
   });
+  const key = JSON.stringify([source.uri, source.headers ?? {}]);
 
-  const { uri } = source;
-  const headers = JSON.stringify(source.headers ?? {});
   useEffect(() => {
+    const [uri, headers] = JSON.parse(key) as [string, Record<string, string>];
     const controller = new AbortController();
-    let current = true;
-    setSrc(null);
-    events.current.onLoadStart?.();
-    (async () => {
-      try {
-        const response = await fetch(uri, {
-          headers: JSON.parse(headers),
-          credentials: 'omit',
-          signal: controller.signal,
-        });
-        if (!current) return;
-        // The first page may already send the browser back to the app.
-        if (response.redirected && isAppLink(response.url)) {
-          events.current.onLoadEnd?.();
-          deliverAppLink(response.url);
-          return;
-        }
-        const html = await response.text();
-        if (current) setSrc(framedPage(html, response.url || uri));
-      } catch {
-        // A page that doesn't let this app read it opens in the frame directly, without the headers.
-        if (current) setSrc(uri);
-      }
-    })();
-    return () => {
-      current = false;
-      controller.abort();
-    };
-  }, [uri, headers]);
+    setPage(null);
+    callbacks.current.onLoadStart?.();
+    loadFirstPage({ uri, headers }, controller.signal).then(
+      (html) => {
+        if (!controller.signal.aborted) setPage(html);
+      },
+      () => {},
+    );
+    return () => controller.abort();
+  }, [key]);
 
-  const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
-    let reached: string | null = null;
-    try {
-      // Readable only once the frame is back on the app's own origin.
-      reached = event.currentTarget.contentWindow?.location.href ?? null;
-    } catch {
-      reached = null;
-    }
-    events.current.onLoadEnd?.();
-    if (reached && isAppLink(reached)) deliverAppLink(reached);
-  };
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const url = appLinkFromMessage(event.data);
+      if (url) deliverAppLink(url);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
 
   return (
-    <View style={[styles.box, style]}>
-      {src ? (
+    <View style={style}>
+      {page !== null && (
         <iframe
-          src={src}
-          title={accessibilityLabel ?? 'Web page'}
-          onLoad={onLoad}
-          // No top navigation and no downloads: the page stays inside the frame.
-          sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
-          referrerPolicy="no-referrer"
+          ref={frame}
+          title={accessibilityLabel}
+          aria-label={accessibilityLabel}
+          srcDoc={page}
+          sandbox="allow-scripts allow-forms allow-popups"
+          onLoad={() => callbacks.current.onLoadEnd?.()}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />
-      ) : null}
+      )}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1 },
-});

@@ -45,7 +45,7 @@ export function HelloSignScreen() {
   useEffect(
     () =>
       addAppLinkListener((link) => {
-        const outcome = readSigningReturn(link, signingReturnLink);
+        const outcome = readSigningReturn(link);
         // "eSign" lives in the tab stacks below; the navigation finds the one to return to.
         if (outcome) returnTo('eSign', outcome, { merge: true });
       }),
@@ -79,6 +79,7 @@ export function HelloSignScreen() {
         onLoadEnd={() => setPageLoading(false)}
         style={styles.page}
         accessibilityLabel="Signing page"
+        scrollEnabled={false}
       />
       {pageLoading ? <Cover /> : null}
     </View>

@@ -31,7 +31,7 @@ jest.mock('../../platform/webView', () => {
 
 const mockListeners = new Set<(url: string) => void>();
 jest.mock('../../platform/appLinks', () => ({
-  createAppLink: (path: string) => `sorvane-demo://${path}`,
+  ...jest.requireActual('../../platform/appLinks'),
   addAppLinkListener: (listener: (url: string) => void) => {
     mockListeners.add(listener);
     return () => mockListeners.delete(listener);

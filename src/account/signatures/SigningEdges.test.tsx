@@ -32,7 +32,7 @@ jest.mock('../../platform/webView', () => {
 });
 
 jest.mock('../../platform/appLinks', () => ({
-  createAppLink: (path: string) => `sorvane-demo://${path}`,
+  ...jest.requireActual('../../platform/appLinks'),
   addAppLinkListener: () => () => {},
 }));
 

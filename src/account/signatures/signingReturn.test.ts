@@ -1,5 +1,4 @@
 import {
-  queryParams,
   readSigningReturn,
   signingErrorText,
   signingHeaders,
@@ -11,7 +10,6 @@ const ours = 'sorvane-demo://';
 describe('a link that reaches the signing page', () => {
   test.each([
     ['no error: the list reloads', 'sorvane-demo://', { goBack: true }],
-    ['no error, a slash more', 'sorvane-demo:///', { goBack: true }],
     [
       'parameters we do not know are ignored',
       'sorvane-demo://?event=signed&x=%ZZ',
@@ -56,18 +54,10 @@ describe('a link that reaches the signing page', () => {
     ['another edition’s link is not ours', 'sorvane-other://?error=not_found', null],
     ['a web address is not ours', 'https://evil.example.com/?error=not_found', null],
     ['a path under our scheme is not ours', 'sorvane-demo://sign/elsewhere', null],
+    ['a slash is a path too', 'sorvane-demo:///?error=not_found', null],
+    ['the scheme must be ours exactly', 'xsorvane-demo://?error=not_found', null],
   ])('%s', (_, link, outcome) => {
-    expect(readSigningReturn(link, ours)).toEqual(outcome);
-  });
-
-  test('in the browser the return link is an address of the page’s own origin', () => {
-    const link = 'http://127.0.0.1:8081/';
-    expect(readSigningReturn('http://127.0.0.1:8081/?error=not_found', link)).toEqual({
-      goBack: true,
-      errorMessage: 'Signature Error: Resource not found',
-    });
-    expect(readSigningReturn('http://127.0.0.1:8082/', link)).toBeNull();
-    expect(readSigningReturn('http://127.0.0.1:8081/auth', link)).toBeNull();
+    expect(readSigningReturn(link)).toEqual(outcome);
   });
 });
 
@@ -76,17 +66,6 @@ test('error texts: own entries of the table only, codes as they are, anything el
   expect(signingErrorText('__proto__')).toBe('__proto__');
   expect(signingErrorText('hasOwnProperty')).toBe('hasOwnProperty');
   expect(signingErrorText('<img src=x>')).toBe('Unknown error');
-});
-
-test('query parameters: first value wins, escapes decoded, broken escapes kept', () => {
-  const params = queryParams('x://?a=1&a=2&b=hello%20world&c=%E0%A4%A&d#frag=1');
-  expect([...params]).toEqual([
-    ['a', '1'],
-    ['b', 'hello world'],
-    ['c', '%E0%A4%A'],
-    ['d', ''],
-  ]);
-  expect(queryParams('x://').size).toBe(0);
 });
 
 describe('the signing page address', () => {

@@ -1,0 +1,4 @@
+/** Browsers know only "tel:". */
+export function phoneCallLink(number: string): string {
+  return `tel:${number}`;
+}
