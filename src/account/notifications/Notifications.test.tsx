@@ -3,7 +3,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { setUpDates } from '../../app/dates';
 import {
@@ -85,7 +84,7 @@ describe('against the stand-in', () => {
     expect(within(dialog).getByText(first.body!)).toBeTruthy();
     expect(within(dialog).getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d[ap]m$/)).toBeTruthy();
     fireEvent.press(within(dialog).getByLabelText('Ok'));
-    await waitFor(() => expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false));
+    await waitFor(() => expect(screen.queryByTestId('notification-dialog')).toBeNull());
     screen.unmount();
   });
 });
@@ -175,11 +174,7 @@ describe('on scripted answers', () => {
     await open(() => notificationsAnswer([notification({ body: 'Long text. '.repeat(400) })]));
     fireEvent.press(await screen.findByLabelText('Scale closed, just now'));
     const dialog = await screen.findByTestId('notification-dialog');
-    const area = within(dialog).getByTestId('notification-dialog-scroll').parent;
-    const styles = [];
-    for (let node = area; node && styles.length < 5; node = node.parent) {
-      styles.push(StyleSheet.flatten(node.props.style));
-    }
-    expect(styles.some((style) => style?.maxHeight === 1334 / 2)).toBe(true);
+    const area = within(dialog).getByTestId('notification-dialog-scroll');
+    expect(StyleSheet.flatten(area.props.style).maxHeight).toBe(1334 / 2);
   });
 });

@@ -43,7 +43,10 @@ function NotificationRowView({ notification, onSelect }: RowProps) {
       accessibilityLabel={[title || 'Notification', time].filter(Boolean).join(', ')}
       style={styles.row}
     >
-      <Avatar.Icon size={42} icon="domain" style={styles.avatar} />
+      {/* The row's name says it all; the picture is decoration. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Avatar.Icon size={42} icon="domain" style={styles.avatar} />
+      </View>
       <List.Item
         title={title}
         description={notification.body ?? ''}

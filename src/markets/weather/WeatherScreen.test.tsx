@@ -1,7 +1,6 @@
 // The weather screen against the market-data stand-in, in the app's navigator.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dialog } from 'react-native-paper';
 
 import { anonymousViewer, companyNode, renderWithStores } from '../../../test/render';
 import { useStandins } from '../../../test/standins';
@@ -28,7 +27,7 @@ async function openWeather(postalCode: string | null) {
   );
 }
 
-const dialogVisible = () => screen.UNSAFE_getByType(Dialog).props.visible;
+const dialogVisible = () => screen.queryByTestId('zip-dialog') !== null;
 
 test('conditions, details and six days for the zip code', async () => {
   await openWeather('50010');

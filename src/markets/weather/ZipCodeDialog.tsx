@@ -1,6 +1,7 @@
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { CentredDialog } from '../../components/CentredDialog';
 import { BodyText } from '../../components/Texts';
 import { isValidZipCode } from './weatherTexts';
 
@@ -20,52 +21,44 @@ export function ZipCodeDialog({ visible, typed, onChangeTyped, onCancel, onSubmi
     if (valid && typed) onSubmit(typed);
   };
   return (
-    <Portal>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={visible ? styles.keyboard : undefined}
-        pointerEvents="box-none"
-      >
-        <Dialog visible={visible} onDismiss={onCancel} testID="zip-dialog">
-          <Dialog.Content>
-            <BodyText style={styles.prompt}>Type zip code</BodyText>
-            <TextInput
-              value={typed ?? ''}
-              onChangeText={onChangeTyped}
-              keyboardType="number-pad"
-              maxLength={5}
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              textAlign="center"
-              style={styles.input}
-              accessibilityLabel="Zip code"
-              autoFocus
-            />
-            <HelperText type="error" visible={showError}>
-              {showError ? 'Invalid zip code' : ''}
-            </HelperText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={onCancel} accessibilityRole="button" accessibilityLabel="Cancel">
-              Cancel
-            </Button>
-            <Button
-              onPress={submit}
-              disabled={!valid}
-              accessibilityRole="button"
-              accessibilityLabel="Ok"
-            >
-              Ok
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </KeyboardAvoidingView>
-    </Portal>
+    <CentredDialog visible={visible} label="Type zip code" onDismiss={onCancel} testID="zip-dialog">
+      <BodyText style={styles.prompt}>Type zip code</BodyText>
+      <TextInput
+        value={typed ?? ''}
+        onChangeText={onChangeTyped}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={5}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        style={styles.input}
+        contentStyle={styles.inputText}
+        accessibilityLabel="Zip code"
+        autoFocus
+      />
+      <HelperText type="error" visible={showError}>
+        {showError ? 'Invalid zip code' : ''}
+      </HelperText>
+      <View style={styles.actions}>
+        <Button onPress={onCancel} accessibilityRole="button" accessibilityLabel="Cancel">
+          Cancel
+        </Button>
+        <Button
+          onPress={submit}
+          disabled={!valid}
+          accessibilityRole="button"
+          accessibilityLabel="Ok"
+        >
+          Ok
+        </Button>
+      </View>
+    </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  keyboard: { flex: 1 },
   prompt: { fontSize: 16, marginBottom: 10 },
-  input: { textAlign: 'center' },
+  input: { backgroundColor: 'transparent' },
+  inputText: { textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
