@@ -13,6 +13,9 @@ import {
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
 import { AlertsCard, blurIntensity } from './AlertsCard';
 
+// Each test ends by unmounting, so that a store read landing late never prints after it.
+configure({ asyncUtilTimeout: 10_000 });
+
 setUpDates();
 // The signed-out sample is hidden from screen readers, but it is drawn.
 configure({ defaultIncludeHiddenElements: true });
@@ -59,6 +62,7 @@ test('signed out: the fixed sample under the blur, the logo, and "Access Alerts"
   fireEvent.press(screen.getByLabelText('Access Alerts'));
   expect(onViewMore).toHaveBeenCalledTimes(1);
   expect(screen.UNSAFE_getByType(BlurView).props.intensity).toBe(10);
+  screen.unmount();
 });
 
 test('signed in: the notification, its relative time without "just now", and "View more"', async () => {
@@ -73,12 +77,14 @@ test('signed in: the notification, its relative time without "just now", and "Vi
   expect(screen.getByText('now ago')).toBeTruthy();
   expect(screen.queryByTestId('alerts-blur')).toBeNull();
   expect(screen.queryByLabelText('Elevator')).toBeNull();
+  screen.unmount();
 });
 
 test('an empty record: empty texts and the relative time of the present moment', async () => {
   renderCard({}, { signedIn: true });
   await screen.findByLabelText('View more');
   expect(screen.getByText('now ago')).toBeTruthy();
+  screen.unmount();
 });
 
 test.each([

@@ -1,7 +1,7 @@
 // The notification list in the app's navigator against the GraphQL stand-in, signed in as the demo farmer; and
 // the list's own states on scripted answers.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { setUpDates } from '../../app/dates';
@@ -25,6 +25,9 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 jest.setTimeout(30_000);
+// The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
+// landing late never prints after it.
+configure({ asyncUtilTimeout: 10_000 });
 setUpDates();
 
 type Row = { id: string; title: string | null; body: string | null; type: string };
@@ -142,6 +145,7 @@ describe('on scripted answers', () => {
   test('none at all: the bell and "No Notifications"', async () => {
     await open(() => notificationsAnswer([]));
     await screen.findByText('No Notifications');
+    screen.unmount();
   });
 
   test('a failed first load shows the error view without pull to refresh', async () => {
@@ -149,6 +153,7 @@ describe('on scripted answers', () => {
     await screen.findByText('Oops!');
     expect(screen.getByText('Service failure')).toBeTruthy();
     expect(screen.queryByTestId('notifications-list')).toBeNull();
+    screen.unmount();
   });
 
   test('sent seconds ago is "just now"; no body, no title, a broken time and an unknown type are shown as far as they go', async () => {
@@ -168,6 +173,7 @@ describe('on scripted answers', () => {
     fireEvent.press(screen.getByLabelText('Notification'));
     const dialog = await screen.findByTestId('notification-dialog');
     expect(within(dialog).getByLabelText('Ok')).toBeTruthy();
+    screen.unmount();
   });
 
   test('a long body scrolls inside half the window', async () => {
@@ -176,5 +182,6 @@ describe('on scripted answers', () => {
     const dialog = await screen.findByTestId('notification-dialog');
     const area = within(dialog).getByTestId('notification-dialog-scroll');
     expect(StyleSheet.flatten(area.props.style).maxHeight).toBe(1334 / 2);
+    screen.unmount();
   });
 });

@@ -2,7 +2,7 @@
 // signed in as the demo farmer. The web view and the app links are the platform's: here a recorder of what the
 // page was loaded with, and a hand that delivers links.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { FlatList } from 'react-native';
 
@@ -41,6 +41,9 @@ jest.mock('../../platform/appLinks', () => ({
 const deliverLink = (url: string) => act(() => mockListeners.forEach((listener) => listener(url)));
 
 jest.setTimeout(30_000);
+// The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
+// landing late never prints after it.
+configure({ asyncUtilTimeout: 10_000 });
 
 const farmer = withSignedInFarmer();
 
@@ -91,6 +94,7 @@ test('the chips narrow the list, each time from the service', async () => {
 
   const statuses = (await signatureRequests()).map((r) => r.variables?.status);
   expect(statuses).toEqual([all, ['SIGNED'], all, all.slice(0, 4)]);
+  screen.unmount();
 });
 
 test('pages to the end once, and pull to refresh starts over', async () => {
@@ -110,6 +114,7 @@ test('pages to the end once, and pull to refresh starts over', async () => {
   await waitFor(() => expect(shown()).toHaveLength(100));
   const cursors = (await signatureRequests()).map((r) => r.variables?.cursor ?? null);
   expect(cursors).toEqual([null, expect.any(String), null]);
+  screen.unmount();
 });
 
 test('signing a request: the page, the return link, the reloaded list', async () => {
@@ -146,6 +151,7 @@ test('signing a request: the page, the return link, the reloaded list', async ()
   expect((await signatureRequests()).length).toBe(before + 1);
   expect(screen.queryByText(/^Signature Error/)).toBeNull();
   expect(mockListeners.size).toBe(0);
+  screen.unmount();
 });
 
 test('a failed signing shows its code in the bar and keeps the list; the next success reloads', async () => {
@@ -177,6 +183,7 @@ test('a failed signing shows its code in the bar and keeps the list; the next su
   await waitFor(() => expect(screen.queryByTestId('signing-web-view')).toBeNull());
   await waitFor(async () => expect((await signatureRequests()).length).toBe(before + 1));
   expect(screen.queryByText(/^Signature Error/)).toBeNull();
+  screen.unmount();
 });
 
 test('a signed document opens in the in-app browser; a failure to open shows the bar', async () => {

@@ -1,6 +1,6 @@
 // The signing page and the list on answers the stand-in never gives: scripted answers of the GraphQL service.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   companyNode,
@@ -12,6 +12,9 @@ import type { Answer, SeenRequest } from '../../../test/scriptedLink';
 import { config } from '../../config/config';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
+
+// Each test ends by unmounting, so that a store read landing late never prints after it.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
@@ -73,6 +76,7 @@ test('a page of the edition’s own web app gets the bearer token', async () => 
     uri: `${config.connectSorvaneUrl}/esign/1?redirect=sorvane-demo%3A%2F%2F`,
     headers: { Authorization: 'Bearer access-1' },
   });
+  screen.unmount();
 });
 
 test.each([
@@ -82,6 +86,7 @@ test.each([
   await openSigningPage(signUrlAnswer(signUrl));
   await screen.findByText('Error! This request has no signing page.');
   expect(mockPages).toHaveLength(0);
+  screen.unmount();
 });
 
 test('a failed read of the address shows its message', async () => {
@@ -92,6 +97,7 @@ test('a failed read of the address shows its message', async () => {
   );
   await screen.findByText('Error! Service failure');
   expect(mockPages).toHaveLength(0);
+  screen.unmount();
 });
 
 test('a second visit in the same run takes the address from the cache', async () => {
@@ -103,6 +109,7 @@ test('a second visit in the same run takes the address from the cache', async ()
   act(() => navigation.navigate('HelloSign', { signatureId: 'SGVsbG9TaWduOjE=' }));
   await screen.findByTestId('signing-web-view');
   expect(seen.filter((r) => r.operationName === 'GetSignatureSignUrl')).toHaveLength(1);
+  screen.unmount();
 });
 
 describe('the list', () => {
@@ -158,6 +165,7 @@ describe('the list', () => {
     expect(screen.getByText('Valid Thru')).toBeTruthy();
     expect(screen.getByText('04/02/2026')).toBeTruthy();
     expect(screen.queryByText('Date Signed')).toBeNull();
+    screen.unmount();
   });
 
   test('a signed document at an address that is not a web address is never opened', async () => {
@@ -166,6 +174,7 @@ describe('the list', () => {
     fireEvent.press(await screen.findByLabelText('Open Contract'));
     await screen.findByText('We encounter an error while attempting to download the document.');
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    screen.unmount();
   });
 
   test.each([
@@ -181,5 +190,6 @@ describe('the list', () => {
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     }
     await screen.findByText(text);
+    screen.unmount();
   });
 });

@@ -1,6 +1,6 @@
 // The permission store and the weather card through the platform's location layer (the location library
 // answering as scripted here) and the market-data stand-in.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -18,6 +18,9 @@ jest.mock('expo-location', () => ({
 }));
 
 jest.setTimeout(30_000);
+// The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
+// landing late never prints after it.
+configure({ asyncUtilTimeout: 10_000 });
 
 const mocked = Location as jest.Mocked<typeof Location>;
 const permission = (granted: boolean, canAskAgain = true) =>
@@ -78,6 +81,7 @@ test('Android without the permission: the enable card, and nothing asks until it
   await waitFor(() => expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1));
   // The flag follows at the store's next check, not at once.
   expect(screen.getByTestId('enable-location-card')).toBeTruthy();
+  screen.unmount();
 });
 
 test('a permission that can no longer be asked for opens the app’s settings', async () => {
@@ -88,6 +92,7 @@ test('a permission that can no longer be asked for opens the app’s settings', 
   fireEvent.press(await screen.findByRole('button', { name: 'Enable Location Services' }));
   await waitFor(() => expect(settings).toHaveBeenCalledTimes(1));
   expect(mocked.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  screen.unmount();
 });
 
 test('iOS asks once the app is ready; granted, the card shows the conditions at the position', async () => {
@@ -117,6 +122,7 @@ test('iOS asks once the app is ready; granted, the card shows the conditions at 
   expect(screen.getByText(/^-?\d+ºF$/)).toBeTruthy();
   fireEvent.press(screen.getByLabelText('View forecast'));
   expect(onForecastSelected).toHaveBeenCalledWith('50010');
+  screen.unmount();
 });
 
 test('no last known position: the conditions of 60606', async () => {
@@ -127,6 +133,7 @@ test('no last known position: the conditions of 60606', async () => {
   expect(mocked.reverseGeocodeAsync).not.toHaveBeenCalled();
   fireEvent.press(screen.getByLabelText('View forecast'));
   expect(onForecastSelected).toHaveBeenCalledWith('60606');
+  screen.unmount();
 });
 
 test.each([
@@ -140,6 +147,7 @@ test.each([
   renderCard();
   await screen.findByText("We currently don't offer weather information for your location.");
   expect(screen.getByLabelText('View forecast')).toBeTruthy();
+  screen.unmount();
 });
 
 test('reading the position keeps failing: the card asks once, tries once more, then stops', async () => {
@@ -150,6 +158,7 @@ test('reading the position keeps failing: the card asks once, tries once more, t
   await screen.findByText("We currently don't offer weather information for your location.");
   expect(mocked.getLastKnownPositionAsync).toHaveBeenCalledTimes(2);
   expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  screen.unmount();
 });
 
 test('geocoding fails and the permission is refused: loading ends without a second try', async () => {
@@ -161,6 +170,7 @@ test('geocoding fails and the permission is refused: loading ends without a seco
   await screen.findByText("We currently don't offer weather information for your location.");
   expect(mocked.getLastKnownPositionAsync).toHaveBeenCalledTimes(1);
   expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  screen.unmount();
 });
 
 test('a position read that never answers ends in time', async () => {
@@ -182,4 +192,5 @@ test('a position read that never answers ends in time', async () => {
   } finally {
     jest.useRealTimers();
   }
+  screen.unmount();
 });

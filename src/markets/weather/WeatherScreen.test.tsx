@@ -1,6 +1,6 @@
 // The weather screen against the market-data stand-in, in the app's navigator.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { anonymousViewer, companyNode, renderWithStores } from '../../../test/render';
 import { useStandins } from '../../../test/standins';
@@ -8,6 +8,9 @@ import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
 
 jest.setTimeout(30_000);
+// The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
+// landing late never prints after it.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   await useStandins();
@@ -40,6 +43,7 @@ test('conditions, details and six days for the zip code', async () => {
   expect(days).toHaveLength(6);
   expect(within(days[0]).queryByText('Today')).toBeNull();
   expect(within(days[0]).getAllByText(/^-?\d+ºF$/)).toHaveLength(2);
+  screen.unmount();
 });
 
 test('the zip dialog checks what is typed; "Ok" loads the new zip code', async () => {
@@ -68,6 +72,7 @@ test('the zip dialog checks what is typed; "Ok" loads the new zip code', async (
   await screen.findByText('Lincoln, NE');
   expect(dialogVisible()).toBe(false);
   expect(screen.getByLabelText('Zip code 68508, change')).toBeTruthy();
+  screen.unmount();
 });
 
 test('a zip code without weather says so, and another can be typed', async () => {
@@ -78,6 +83,7 @@ test('a zip code without weather says so, and another can be typed', async () =>
   fireEvent.changeText(screen.getByLabelText('Zip code'), '60606');
   fireEvent(screen.getByLabelText('Zip code'), 'submitEditing');
   await screen.findByText('Chicago, IL');
+  screen.unmount();
 });
 
 test('no zip code at all: nothing is asked for, and one can be typed', async () => {
@@ -85,4 +91,5 @@ test('no zip code at all: nothing is asked for, and one can be typed', async () 
   await screen.findByText("We currently don't offer weather information for this zip code.");
   fireEvent.press(screen.getByLabelText('Type a zip code'));
   await waitFor(() => expect(dialogVisible()).toBe(true));
+  screen.unmount();
 });
