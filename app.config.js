@@ -14,6 +14,20 @@ const local = (offset, path = '') => `http://127.0.0.1:${basePort + offset}${pat
 const displayId = env.ELEVATOR_DISPLAY_ID === undefined ? 'demo' : env.ELEVATOR_DISPLAY_ID;
 const appId = env.APP_ID || 'com.example.elevators.demo';
 
+// The app's URL scheme, "sorvane-" and the edition's display id: the sign-in's redirect and the return links use
+// it, so the build must register the same one. Without a display id the app picks its edition by application id
+// (the first row whose bundle identifier or package matches), and so does this.
+const editions = require('./src/config/editions.json');
+const schemeDisplayId =
+  displayId ||
+  Object.keys(editions).find(
+    (key) => editions[key].bundleIdentifier === appId || editions[key].package === appId,
+  );
+
+// The local web-app origin stands in for every edition's web app in the demo and the tests only: it is on by
+// default while the build has no web-app domain and is not a production build.
+const demoServices = !env.SETTING_WEB_APP_DOMAIN && env.APP_ENV !== 'production';
+
 const settings = {
   productionGraphqlUrl: env.SETTING_PRODUCTION_GRAPHQL_URL || local(0, '/graphql'),
   stagingGraphqlUrl: env.SETTING_STAGING_GRAPHQL_URL || local(0, '/graphql'),
@@ -21,14 +35,16 @@ const settings = {
   // Local development only: the web app of every edition is the OAuth stand-in.
   webAppOriginOverride:
     env.SETTING_WEB_APP_ORIGIN_OVERRIDE === undefined
-      ? local(10)
+      ? demoServices
+        ? local(10)
+        : null
       : env.SETTING_WEB_APP_ORIGIN_OVERRIDE || null,
   marketDataUrl: env.SETTING_MARKET_DATA_URL || local(20, '/v1'),
   // Postal codes of positions where the platform has no geocoder of its own (the browser).
   geocoderUrl: env.SETTING_GEOCODER_URL || local(20, '/geocode'),
   productionChatServer: env.SETTING_PRODUCTION_CHAT_SERVER || local(30),
   developmentChatServer: env.SETTING_DEVELOPMENT_CHAT_SERVER || local(30),
-  userProfileServiceUrl: env.SETTING_USER_PROFILE_SERVICE_URL || local(40),
+  userProfileServiceUrl: env.SETTING_USER_PROFILE_SERVICE_URL || local(35),
   pushGatewayUrl: env.SETTING_PUSH_GATEWAY_URL || local(30, '/_matrix/push/v1/notify'),
   oauthClientId: env.SETTING_OAUTH_CLIENT_ID || '6f1c2a7e-3b9d-4c8e-9a51-2d7f0b3c4e15',
   secondaryPushApp: {
@@ -59,7 +75,8 @@ module.exports = ({ config } = { config: {} }) => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  scheme: displayId ? `sorvane-${displayId}` : 'sorvane',
+  // A build whose edition can't be chosen only shows why at start: it has no scheme to register.
+  ...(schemeDisplayId ? { scheme: `sorvane-${schemeDisplayId}` } : {}),
   ios: { supportsTablet: false, bundleIdentifier: appId },
   android: {
     package: appId,

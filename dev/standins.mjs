@@ -2,12 +2,17 @@
 //   GraphQL      base port      /graphql
 //   OAuth        base port + 10 (the demo edition's web app)
 //   market data  base port + 20 /v1
+//   Matrix       base port + 30 (chat homeserver; control API at the top of dev/matrix/server.mjs)
+//   profiles     base port + 35 (user-profile service)
 //   signing      base port + 40 (the hosted signing pages)
 // Run directly (`node dev/standins.mjs`) or import `startStandins` from another script.
 import { fileURLToPath } from 'node:url';
 
+import { chatTokenSettings } from './graphql/chatToken.mjs';
 import { startGraphQLServer } from './graphql/server.mjs';
 import { startMarketDataServer } from './marketdata/server.mjs';
+import { startProfileServer } from './matrix/profiles.mjs';
+import { startMatrixServer } from './matrix/server.mjs';
 import { startOAuthServer } from './oauth/server.mjs';
 import { startSigningServer } from './signing/server.mjs';
 
@@ -20,6 +25,19 @@ export const demoFarmer = {
 export const noProfileFarmer = {
   accountId: 'no-profile-farmer',
   email: 'newcomer@example.com',
+  password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
+};
+
+export const neighbourFarmer = {
+  accountId: 'neighbour-farmer',
+  email: 'neighbour@example.com',
+  password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
+};
+
+// Signs in as a farmer who has not asked for offer access yet.
+export const offerApplicant = {
+  accountId: 'offer-applicant',
+  email: 'applicant@example.com',
   password: process.env.DEMO_FARMER_PASSWORD || 'harvest2026',
 };
 
@@ -36,7 +54,7 @@ export async function startStandins({
       port: basePort + 10,
       clientId: oauthClientId,
       accessTokenTtl,
-      accounts: [demoFarmer, noProfileFarmer],
+      accounts: [demoFarmer, noProfileFarmer, neighbourFarmer, offerApplicant],
     });
     started.push(oauth);
     const graphql = await startGraphQLServer({
@@ -50,11 +68,17 @@ export async function startStandins({
     started.push(signing);
     const marketData = await startMarketDataServer({ port: basePort + 20 });
     started.push(marketData);
+    const matrix = await startMatrixServer({ port: basePort + 30, chatTokenSettings });
+    started.push(matrix);
+    const profiles = await startProfileServer({ port: basePort + 35 });
+    started.push(profiles);
     return {
       urls: {
         graphql: graphql.url,
         oauth: oauth.issuer,
         marketData: marketData.url,
+        matrix: matrix.url,
+        profiles: profiles.url,
         signing: signing.url,
       },
       async close() {

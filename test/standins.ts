@@ -11,6 +11,8 @@ export interface StandinUrls {
   graphql: string;
   oauth: string;
   marketData: string;
+  matrix: string;
+  profiles: string;
   signing: string;
 }
 
@@ -133,6 +135,22 @@ export async function signingControl(urls: StandinUrls, body: object) {
   await call(`${urls.signing}/__control`, post(body));
 }
 
+/** Drives the Matrix stand-in (dev/matrix/server.mjs lists the actions); gives its answer. */
+export async function matrixControl(
+  urls: StandinUrls,
+  body: object,
+): Promise<Record<string, string>> {
+  const response = await fetch(`${urls.matrix}/__control`, post(body));
+  const answer = await response.json();
+  if (!response.ok)
+    throw new Error(`Matrix stand-in control ${JSON.stringify(body)}: ${answer.error}`);
+  return answer;
+}
+
+export async function profileControl(urls: StandinUrls, body: object) {
+  await call(`${urls.profiles}/__control`, post(body));
+}
+
 /** Puts every stand-in back to its first state. */
 export async function resetStandins(urls: StandinUrls) {
   await Promise.all([
@@ -140,5 +158,8 @@ export async function resetStandins(urls: StandinUrls) {
     oauthStandinControl(urls, { reset: true }),
     signingControl(urls, { reset: true }),
     clearGraphqlLog(urls),
+    matrixControl(urls, { reset: true }),
+    call(`${urls.matrix}/__log`, { method: 'DELETE' }),
+    profileControl(urls, { reset: true }),
   ]);
 }

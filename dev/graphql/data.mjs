@@ -1,6 +1,9 @@
+import { createNeighbourFarmer, NEIGHBOUR_ACCOUNT_ID } from './neighbourFarmer.mjs';
+
 // Demo data of the stand-in: one co-op, its demo farmer and a second farmer with an incomplete profile.
 // Everything comes from a seeded generator, so two builds on the same day are identical; dates are laid out
 // relative to the start of the current UTC day so that "last 30 days" filters always find something.
+import { createOfferApplicant, OFFER_APPLICANT_ACCOUNT_ID } from './offers.mjs';
 
 import { extendNotifications } from './notifications.mjs';
 import { extendSignatures } from './signatures.mjs';
@@ -606,6 +609,8 @@ export function createDemoData({ webAppOrigin = 'http://127.0.0.1', signingOrigi
     customers: new Map([
       [DEMO_ACCOUNT_ID, farmer],
       [NO_PROFILE_ACCOUNT_ID, newcomer],
+      [NEIGHBOUR_ACCOUNT_ID, createNeighbourFarmer({ register, company, toGlobalId })],
+      [OFFER_APPLICANT_ACCOUNT_ID, createOfferApplicant(register, company)],
     ]),
     nextOfferNumber: farmer.offers.length + 1,
     nextHistoryNumber: historyN + 1,

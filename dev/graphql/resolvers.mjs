@@ -4,7 +4,9 @@ import { randomBytes } from 'node:crypto';
 
 import { GraphQLError } from 'graphql';
 
+import { issueChatToken } from './chatToken.mjs';
 import { OPEN_OFFER_STATUSES, toGlobalId } from './data.mjs';
+import { checkOfferAccessRequest, checkOfferInput } from './offers.mjs';
 import { applyFilter, applyOrder, connection } from './paging.mjs';
 
 const newestFirst = (key) => (records) => applyOrder(records, null, [key, 'DESC']);
@@ -22,12 +24,6 @@ function withStatus(records, status) {
   if (!Array.isArray(status) || status.length === 0) return records;
   const wanted = new Set(status);
   return records.filter((r) => wanted.has(r.status));
-}
-
-// Shaped like the JWT the chat server's login expects; nothing checks a signature here.
-function chatToken(customer) {
-  const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ sub: customer.accountId })}.`;
 }
 
 function flattenBalances(items, type) {
@@ -65,9 +61,9 @@ export function createResolvers(store) {
         return entry.record;
       },
       viewer: (_, __, context) => context.customer ?? data().anonymous,
-      serviceToken(_, { type }, context) {
+      async serviceToken(_, { type }, context) {
         if (!context.customer || (type != null && type !== 'CHAT')) return null;
-        return { value: chatToken(context.customer) };
+        return { value: await issueChatToken(context.customer.accountId) };
       },
       search(_, { type, query, first, after }) {
         if (type != null && type !== 'EMPLOYEE') return connection([], { first, after });
@@ -153,6 +149,7 @@ export function createResolvers(store) {
 
       requestOfferAccess(_, __, context) {
         const customer = requireCustomer(context);
+        checkOfferAccessRequest(customer);
         if (customer.offerStatus === 'NOT_REQUESTED') customer.offerStatus = 'PENDING';
         return customer;
       },
@@ -162,8 +159,7 @@ export function createResolvers(store) {
         if (customer.offerStatus !== 'ACCEPTED') {
           throw new GraphQLError('You are not allowed to make offers.');
         }
-        const bid = data().company.cashBids.find((b) => b.id === input.cashBid);
-        if (!bid) throw new GraphQLError('Cash bid not found.');
+        const bid = checkOfferInput(data(), input);
         const account =
           input.account == null ? null : customer.accounts.find((a) => a.id === input.account);
         if (input.account != null && !account) throw new GraphQLError('Account not found.');

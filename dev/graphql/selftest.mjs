@@ -8,7 +8,11 @@ import { Kind, parse, print, visit } from 'graphql';
 import { startGraphQLServer } from './server.mjs';
 
 const WEB_APP = 'http://127.0.0.1:9';
-const TOKENS = { 'demo-token': 'demo-farmer', 'newcomer-token': 'no-profile-farmer' };
+const TOKENS = {
+  'demo-token': 'demo-farmer',
+  'newcomer-token': 'no-profile-farmer',
+  'applicant-token': 'offer-applicant',
+};
 
 function readDocuments(file) {
   const text = fs.readFileSync(new URL(`../../src/graphql/${file}`, import.meta.url), 'utf8');
@@ -299,6 +303,45 @@ check('offers: status lists, cancel, create, access request', async () => {
     'a farmer who may already make offers keeps his status',
   );
   await assert.rejects(data('CANCEL_OFFER', { offerId: target.id }, {}), /Sign-in required/);
+});
+
+check('offer rules: access, offer types, prices, bushels, expiration', async () => {
+  const applicant = { token: 'applicant-token' };
+  const offer = (fields) => ({
+    input: {
+      type: 'CASH',
+      cashBid: 'Q2FzaEJpZDox',
+      price: 4.5,
+      quantity: 5000,
+      expiration: '2030-01-31',
+      ...fields,
+    },
+  });
+  assert.equal((await data('GET_USER', {}, applicant)).viewer.offerStatus, 'NOT_REQUESTED');
+  await assert.rejects(data('CREATE_OFFER', offer({}), applicant), /not allowed to make offers/);
+  assert.equal(
+    (await data('REQUEST_OFFER_ACCESS', {}, applicant)).requestOfferAccess.offerStatus,
+    'PENDING',
+  );
+  assert.equal((await data('GET_USER', {}, applicant)).viewer.offerStatus, 'PENDING');
+  await assert.rejects(
+    data('REQUEST_OFFER_ACCESS', {}, { token: 'newcomer-token' }),
+    /Complete your profile/,
+  );
+
+  for (const [fields, message] of [
+    [{ price: 0 }, /Price must be above 0/],
+    [{ price: -2 }, /Price must be above 0/],
+    [{ quantity: 999 }, /between 1000 and 50000/],
+    [{ quantity: 50001 }, /between 1000 and 50000/],
+    [{ expiration: '2020-01-01' }, /not be in the past/],
+    [{ expiration: '01/31/2030' }, /YYYY-MM-DD/],
+  ]) {
+    await assert.rejects(data('CREATE_OFFER', offer(fields)), message, JSON.stringify(fields));
+  }
+  const basis = await data('CREATE_OFFER', offer({ type: 'BASIS', price: -0.25 }));
+  assert.ok(basis.createOffer.id, 'a basis may be below 0');
+  await control({ reset: true });
 });
 
 check('signatures and the signing page', async () => {

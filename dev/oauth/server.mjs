@@ -22,7 +22,8 @@ const redirectUris = [
 
 const authorizationPath = '/oauth/authorize';
 const tokenPath = '/oauth/token';
-const faultKinds = new Set(['noRefreshToken', 'noAccessToken', 'http500', 'notJson']);
+// stall: the token request never answers (until a reset, or the socket is closed).
+const faultKinds = new Set(['noRefreshToken', 'noAccessToken', 'http500', 'notJson', 'stall']);
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 const maxBodyBytes = 64 * 1024;
 
@@ -121,6 +122,8 @@ export async function startOAuthServer({
 
   const store = createMemoryStore();
   const fault = { times: 0, kind: null };
+  // Ends of the stalled token requests, run on a reset.
+  const stalled = new Set();
 
   // Our own signing key rather than the provider's well-known development one (only used if an ID token is asked for).
   const { privateKey } = await promisify(generateKeyPair)('rsa', { modulusLength: 2048 });
@@ -255,6 +258,7 @@ export async function startOAuthServer({
     }
     if (body.reset) {
       Object.assign(fault, { times: 0, kind: null });
+      for (const release of stalled) release();
       accountPage.clear();
     }
     if (body.tokenFault) Object.assign(fault, body.tokenFault);
@@ -265,6 +269,19 @@ export async function startOAuthServer({
   async function faultyTokenAnswer(ctx, next) {
     fault.times -= 1;
     const { kind } = fault;
+    if (kind === 'stall') {
+      await new Promise((resolve) => {
+        const release = () => {
+          stalled.delete(release);
+          resolve();
+        };
+        stalled.add(release);
+        ctx.req.socket.once('close', release);
+      });
+      ctx.status = 503;
+      ctx.body = { error: 'temporarily_unavailable', error_description: 'stand-in stall' };
+      return;
+    }
     if (kind === 'http500' || kind === 'notJson') {
       // Fails before the grant is looked at, so the code or refresh token stays usable.
       allowCors(ctx);

@@ -18,6 +18,10 @@ jest.mock('../navigation/RootNavigator', () => ({
     return <RNText>the stack</RNText>;
   },
 }));
+// The market-data store has start-up work of its own, against a service these tests don't run.
+jest.mock('../markets/service/MarketDataProvider', () => ({
+  MarketDataProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),

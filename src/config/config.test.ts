@@ -70,13 +70,17 @@ describe('formConfig', () => {
     expect(!result.ok && result.problem).toMatch(message);
   });
 
-  test('a local web-app origin stands in for every edition', () => {
+  test.each([
+    ['staging', 'http://127.0.0.1:4010'],
+    ['production', 'https://abc.webapp.example.com'],
+  ])('a local web-app origin stands in for every edition, in %s: %s', (environment, origin) => {
     const result = formConfig(
       input({
+        environment,
         elevatorDisplayId: 'abc',
         settings: { ...settings, webAppOriginOverride: 'http://127.0.0.1:4010' },
       }),
     );
-    expect(result.ok && result.config.connectSorvaneUrl).toBe('http://127.0.0.1:4010');
+    expect(result.ok && result.config.connectSorvaneUrl).toBe(origin);
   });
 });

@@ -59,7 +59,8 @@ export function formConfig(input: ConfigInput): ConfigResult {
       elevatorDisplayId: displayId,
       elevatorId: row.elevatorId,
       connectUrl: production ? settings.productionGraphqlUrl : settings.stagingGraphqlUrl,
-      connectSorvaneUrl: settings.webAppOriginOverride || `https://${host}`,
+      // The local stand-in origin is for development builds; a production build always talks to its own.
+      connectSorvaneUrl: (!production && settings.webAppOriginOverride) || `https://${host}`,
       webappProxyUrl: settings.marketDataUrl,
       matrixServerUrl: production ? settings.productionChatServer : settings.developmentChatServer,
     },
@@ -94,5 +95,10 @@ export const config: Readonly<Config> = Object.freeze(
       },
 );
 
+/** The URL scheme of an edition's build (app.config.js registers the same). */
+export function schemeOf(displayId: string): string {
+  return `sorvane-${displayId}`;
+}
+
 /** The app's own URL scheme, used for return links. */
-export const appScheme = `sorvane-${config.elevatorDisplayId}`;
+export const appScheme = schemeOf(config.elevatorDisplayId);

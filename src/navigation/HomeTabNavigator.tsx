@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, type ComponentType } from 'react';
 
 import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
@@ -10,7 +10,7 @@ import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { stackScreenOptions } from './headerOptions';
 import { HomeHeaderLeft, HomeHeaderRight } from './HomeHeader';
 import { openAccountOrLogIn } from './openAccountOrLogIn';
-import { NotificationsScreen, WeatherScreen } from './screens';
+import { NotificationsScreen, OffersScreen, WeatherScreen } from './screens';
 import { accountRoutes, marketRoutes } from './sharedRoutes';
 import type { BottomTabsScreenProps, HomeStackParamList } from './types';
 
@@ -61,7 +61,11 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
           })}
         />
         {marketRoutes(Stack)}
-        <Stack.Screen name="Offers" component={PlaceholderScreen} options={{ title: 'Offers' }} />
+        <Stack.Screen
+          name="Offers"
+          component={OffersScreen as ComponentType}
+          options={{ title: 'Offers' }}
+        />
         {accountRoutes(Stack)}
         <Stack.Screen name="Weather" component={WeatherScreen} options={{ title: 'Weather' }} />
         <Stack.Screen

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../components/palette';
+import { CashBidsScreen } from '../markets/cashbids/CashBidsScreen';
 import { FuturesScreen } from '../markets/futures/FuturesScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { FocusedPage } from './FocusedPage';
 import { stackScreenOptions } from './headerOptions';
 import { marketRoutes } from './sharedRoutes';
@@ -24,10 +24,9 @@ export function MarketsTopTabNavigator() {
         tabBarIndicatorStyle: styles.indicator,
       }}
     >
-      {/* Placeholders give way to the real screens as they land. */}
       <TopTab.Screen
         name="Cash Bids"
-        component={PlaceholderScreen}
+        component={CashBidsScreen}
         options={{ tabBarAccessibilityLabel: 'Cash Bids' }}
       />
       <TopTab.Screen

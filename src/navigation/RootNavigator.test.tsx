@@ -85,6 +85,27 @@ const topmost = (label: string) => screen.getAllByLabelText(label).at(-1)!;
 
 type Viewer = 'signed out' | CustomerFields;
 
+const noOffers = (): Answer => ({
+  data: {
+    viewer: {
+      __typename: 'Customer',
+      id: 'Q3VzdG9tZXI6MQ==',
+      offerStatus: 'ACCEPTED',
+      offers: { edges: [], pageInfo: { endCursor: null, hasNextPage: false } },
+    },
+  },
+});
+
+const noLocations = (): Answer => ({
+  data: {
+    node: {
+      __typename: 'Company',
+      id: 'Q29tcGFueTox',
+      locations: { edges: [], pageInfo: { endCursor: null, hasNextPage: false } },
+    },
+  },
+});
+
 async function renderApp(viewer: Viewer, features: string[] = []) {
   let answer: () => Answer = anonymousViewer;
   if (viewer !== 'signed out') {
@@ -92,7 +113,11 @@ async function renderApp(viewer: Viewer, features: string[] = []) {
     answer = () => customerViewer(viewer);
   }
   const rendered = renderWithStores(<RootNavigator />, {
-    script: { viewer: () => answer(), node: () => companyNode(features) },
+    script: {
+      viewer: (request) => (request.operationName === 'GetOffers' ? noOffers() : answer()),
+      node: (request) =>
+        request.operationName === 'GetLocations' ? noLocations() : companyNode(features),
+    },
   });
   // The stores' reads at start have landed before the test looks.
   await settle();
@@ -288,7 +313,7 @@ describe('the Markets tab', () => {
     await press('Markets');
     expect(screen.getByLabelText('Cash Bids')).toBeSelected();
     expect(screen.getByLabelText('Futures')).not.toBeSelected();
-    expect(shown('Cash Bids')).toBe(true);
+    expect(screen.getByTestId('cash-bids-screen')).toBeOnTheScreen();
 
     await press('Home');
     await navigateFrom('Home', 'MarketsTab', { screen: 'Markets', params: { screen: 'Futures' } });
@@ -313,7 +338,7 @@ describe('the Home header', () => {
       expect(screen.getByText('You need to log in')).toBeOnTheScreen();
       await press('Cancel');
     }
-    expect(shown('Offers')).toBe(false);
+    expect(screen.queryByTestId('offers-list')).toBeNull();
     expect(shown('Notifications')).toBe(false);
   });
 
@@ -324,7 +349,7 @@ describe('the Home header', () => {
     expect(shown('Account')).toBe(true);
     await press('Cancel');
     await press('Offers');
-    expect(shown('Offers')).toBe(true);
+    expect(await screen.findByText('You have no offers')).toBeOnTheScreen();
   });
 
   test('a signed-in customer without a name gets the account icon, which opens the account page', async () => {

@@ -4,13 +4,19 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useRef, type Ref } from 'react';
+import { useCallback, useRef, type ComponentType, type Ref } from 'react';
 
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
-import { AccountScreen, DateRangePickerScreen, FilterScreen, HelloSignScreen } from './screens';
+import {
+  AccountScreen,
+  CreateOfferScreen,
+  DateRangePickerScreen,
+  FilterScreen,
+  HelloSignScreen,
+} from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -73,7 +79,7 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="CreateOffer"
-            component={PlaceholderScreen}
+            component={CreateOfferScreen as ComponentType}
             options={modalWithCancel('Create an offer')}
           />
           <Stack.Screen

@@ -15,6 +15,16 @@ export const DateRangePickerScreen = lazyScreen(records, 'DateRangePickerScreen'
 
 export const AccountScreen = lazyScreen(() => import('../screens/AccountScreen'), 'AccountScreen');
 
+const offers = () => import('../account/offers');
+
+export const OffersScreen = lazyScreen(offers, 'OffersScreen');
+export const CreateOfferScreen = lazyScreen(offers, 'CreateOfferScreen');
+
+const cashBids = () => import('../markets/cashbids');
+
+export const LocationDetailsScreen = lazyScreen(cashBids, 'LocationDetailsScreen');
+export const CropDetailsScreen = lazyScreen(cashBids, 'CropDetailsScreen');
+
 export const NewsScreen = lazyScreen(() => import('../markets/news/NewsScreen'), 'NewsScreen');
 export const FutureDetailsScreen = lazyScreen(
   () => import('../markets/futures/FutureDetailsScreen'),

@@ -9,8 +9,10 @@ import {
   BalanceCommodityScreen,
   BalancesScreen,
   ContractsScreen,
+  CropDetailsScreen,
   ESignScreen,
   FutureDetailsScreen,
+  LocationDetailsScreen,
   NewsScreen,
   SettlementsScreen,
   TicketsScreen,
@@ -88,14 +90,14 @@ export function marketRoutes<P extends MarketRoutes & ParamListBase>(Stack: Stac
       />
       <Stack.Screen
         name="LocationDetails"
-        component={PlaceholderScreen}
+        component={LocationDetailsScreen as ComponentType}
         options={({ route }) => ({
           title: titleOf((route.params as { location?: NamedRecord })?.location, 'name'),
         })}
       />
       <Stack.Screen
         name="CropDetails"
-        component={PlaceholderScreen}
+        component={CropDetailsScreen as ComponentType}
         options={({ route }) => ({
           title: titleOf((route.params as { crop?: TitledRecord })?.crop, 'title'),
         })}

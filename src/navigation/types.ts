@@ -4,6 +4,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { FilterState, RecordKind } from '../common/filters';
+import type { CommodityBidsSection, ElevatorLocation } from '../markets/cashbids/cashBidTypes';
 import type { MarketQuote } from '../markets/service/marketDataClient';
 
 /** Which landing screen a section was opened from. */
@@ -89,8 +90,8 @@ export type HomeStackParamList = AccountStackRoutes & {
   Home: undefined;
   News: NewsParams;
   FutureDetails: { future: MarketQuote };
-  LocationDetails: { location: NamedRecord };
-  CropDetails: { crop: TitledRecord };
+  LocationDetails: { location: ElevatorLocation };
+  CropDetails: { crop: CommodityBidsSection };
   Offers: ReturnParams | undefined;
   Weather: { postalCode?: string | null };
   Notifications: undefined;
@@ -104,8 +105,8 @@ export type MarketsTopTabParamList = {
 export type MarketsStackParamList = {
   Markets: NavigatorScreenParams<MarketsTopTabParamList> | undefined;
   FutureDetails: { future: MarketQuote };
-  LocationDetails: { location: NamedRecord };
-  CropDetails: { crop: TitledRecord };
+  LocationDetails: { location: ElevatorLocation };
+  CropDetails: { crop: CommodityBidsSection };
   News: NewsParams;
 };
 

@@ -9,7 +9,12 @@ import {
   useStandins,
   type StandinUrls,
 } from '../../test/standins';
-import { AuthContext, AuthProvider, type AuthContextValue } from './AuthProvider';
+import {
+  AuthContext,
+  AuthProvider,
+  TOKEN_REQUEST_TIMEOUT_MS,
+  type AuthContextValue,
+} from './AuthProvider';
 
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
@@ -110,6 +115,30 @@ describe('sign-in', () => {
     expect(redirectUri).toBe('sorvane-demo://auth');
   });
 
+  test('each sign-in of a run makes its own PKCE verifier, challenge and state', async () => {
+    (WebBrowser.openAuthSessionAsync as jest.Mock).mockClear();
+    await renderStore();
+    const counter = countTokenRequests();
+    await signIn();
+    await act(async () => {
+      await store.current.clearAuthTokens();
+    });
+    await signIn();
+    counter.restore();
+    const authorizations = (WebBrowser.openAuthSessionAsync as jest.Mock).mock.calls.map(
+      ([url]: [string]) => new URL(url).searchParams,
+    );
+    const verifiers = counter.calls.map((body) => new URLSearchParams(body).get('code_verifier'));
+    expect(authorizations).toHaveLength(2);
+    expect(verifiers).toHaveLength(2);
+    for (const name of ['code_challenge', 'state']) {
+      expect(authorizations[0].get(name)).toBeTruthy();
+      expect(authorizations[1].get(name)).not.toBe(authorizations[0].get(name));
+    }
+    expect(verifiers[0]).toBeTruthy();
+    expect(verifiers[1]).not.toBe(verifiers[0]);
+  });
+
   test.each([
     ['the farmer closes the page', { type: 'dismiss' }],
     [
@@ -192,6 +221,41 @@ describe('renewal', () => {
       await store.current.renewToken();
     });
     expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
+  });
+
+  test('a token request that never answers times out and signs out; the next renewal goes out', async () => {
+    await renderStore();
+    await signIn();
+    await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'stall' } });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      let stalled!: Promise<void>;
+      act(() => {
+        stalled = store.current.renewToken();
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(TOKEN_REQUEST_TIMEOUT_MS);
+        await stalled;
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
+    expect(fakeSecureStore.values.has('RefreshToken')).toBe(false);
+
+    // The renewal's slot is free again: a new sign-in renews twice in a row.
+    await signIn();
+    const counter = countTokenRequests();
+    for (let i = 0; i < 2; i++) {
+      const before = store.current.auth.accessToken;
+      await act(async () => {
+        await store.current.renewToken();
+      });
+      expect(store.current.auth.accessToken).toBeTruthy();
+      expect(store.current.auth.accessToken).not.toBe(before);
+    }
+    counter.restore();
+    expect(counter.calls).toHaveLength(2);
   });
 
   test('renewals asked for at the same time share one request', async () => {

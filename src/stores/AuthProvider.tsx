@@ -1,8 +1,9 @@
 import {
+  AuthRequest,
   exchangeCodeAsync,
   Prompt,
   refreshAsync,
-  useAuthRequest,
+  type AuthRequestConfig,
   type AuthRequestPromptOptions,
   type AuthSessionResult,
   type DiscoveryDocument,
@@ -40,6 +41,8 @@ export interface AuthContextValue {
   identifier?: string;
   loadingIdentifier: boolean;
   createNewIdentifier: () => Promise<void>;
+  /** The service accepted the current access token (it answered for the customer): renewals start counting anew. */
+  tokenAccepted: () => void;
 }
 
 export const storageKeys = {
@@ -52,10 +55,46 @@ export const oauthScopes = ['accounts', 'offers', 'offers.write', 'signatures', 
 
 const signedOut: TokenPair = { accessToken: null, refreshToken: null };
 
+/**
+ * Renewals in a row that the service never accepts (every new token refused) would go on for good: after this
+ * many with no accepted answer between them, the next one signs out instead, as a failed renewal does.
+ */
+export const MAX_RENEWALS_IN_ROW = 3;
+
+/** A token request that has not answered by then has failed, so a stalled one can't hold up every later one. */
+export const TOKEN_REQUEST_TIMEOUT_MS = 30_000;
+
+function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('The token request timed out')), ms);
+  });
+  return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
+}
+
 const discovery: DiscoveryDocument = {
   authorizationEndpoint: `${config.connectSorvaneUrl}/oauth/authorize`,
   tokenEndpoint: `${config.connectSorvaneUrl}/oauth/token`,
 };
+
+/**
+ * Empties the cache and runs every active query again (now without a token), so that each mounted screen shows
+ * what the service answers for nobody and each watch goes on. Waits only for the emptying: a re-run that never
+ * answers must not hold up the sign-out.
+ */
+function emptyCache(client: ApolloClient): Promise<void> {
+  return new Promise((emptied) => {
+    const stop = client.onResetStore(async () => {
+      stop();
+      emptied();
+    });
+    client.resetStore().catch((error: unknown) => {
+      console.log('resetStore err ', error instanceof Error ? error.message : error);
+      stop();
+      emptied();
+    });
+  });
+}
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
@@ -85,6 +124,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
   // The pair of this moment, for steps that must not act on a stale render.
   const authRef = useRef(auth);
   const renewal = useRef<Promise<void> | null>(null);
+  const renewalsInRow = useRef(0);
 
   const publish = useCallback((pair: TokenPair) => {
     const previous = authRef.current;
@@ -101,11 +141,11 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
       console.log('clearAuthTokens err ', error);
       return;
     }
-    // The next farmer on this phone must not see the last one's records. Emptied before the signed-out pair is
-    // published, so the reads that the change sets off land in the empty cache.
-    if (authRef.current.accessToken || authRef.current.refreshToken) {
-      await client.clearStore().catch((error: unknown) => console.log('clearStore err ', error));
-    }
+    // The next farmer on this phone must not see the last one's records, in the cache or on a screen still
+    // mounted. Emptied before the signed-out pair is published, so the reads that the change sets off land in the
+    // empty cache.
+    if (authRef.current.accessToken || authRef.current.refreshToken) await emptyCache(client);
+    renewalsInRow.current = 0;
     publish(signedOut);
   }, [publish, client]);
 
@@ -150,14 +190,23 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
   const renewToken = useCallback(() => {
     if (renewal.current) return renewal.current;
     const run = (async () => {
+      if (renewalsInRow.current >= MAX_RENEWALS_IN_ROW) {
+        console.log('renewToken err ', `no accepted token after ${MAX_RENEWALS_IN_ROW} renewals`);
+        await clearAuthTokens();
+        return;
+      }
+      renewalsInRow.current += 1;
       console.log('renewToken');
       setAuthLoading(true);
       const refreshToken = authRef.current.refreshToken;
       try {
         if (!refreshToken) throw new Error('No refresh token');
-        const answer = await refreshAsync(
-          { clientId: settings.oauthClientId, scopes: oauthScopes, refreshToken },
-          discovery,
+        const answer = await withTimeout(
+          refreshAsync(
+            { clientId: settings.oauthClientId, scopes: oauthScopes, refreshToken },
+            discovery,
+          ),
+          TOKEN_REQUEST_TIMEOUT_MS,
         );
         await acceptTokens(answer);
       } catch (error) {
@@ -171,50 +220,82 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
     return renewal.current;
   }, [acceptTokens, clearAuthTokens]);
 
+  const tokenAccepted = useCallback(() => {
+    renewalsInRow.current = 0;
+  }, []);
+
   const redirectUri = useMemo(() => oauthRedirectUri(), []);
-  const [request, response, promptAsync] = useAuthRequest(
-    {
+  const requestConfig = useMemo<AuthRequestConfig>(
+    () => ({
       clientId: settings.oauthClientId,
       scopes: oauthScopes,
       redirectUri,
       prompt: Prompt.Login,
       usePKCE: true,
+    }),
+    [redirectUri],
+  );
+
+  // The next authorization request, made ready ahead so that the sign-in page opens at once. Each one is used
+  // once: every authorization gets a PKCE verifier, challenge and state of its own.
+  const [request, setRequest] = useState<AuthRequest | null>(null);
+  const [requestsMade, setRequestsMade] = useState(0);
+  useEffect(() => {
+    let live = true;
+    const next = new AuthRequest(requestConfig);
+    next.makeAuthUrlAsync(discovery).then(
+      () => {
+        if (live) setRequest(next);
+      },
+      (error: unknown) =>
+        console.log('authRequest err ', error instanceof Error ? error.message : 'failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [requestConfig, requestsMade]);
+
+  // The answer of the sign-in page: a code to exchange for the token pair.
+  const exchangeCode = useCallback(
+    async (used: AuthRequest, response: AuthSessionResult) => {
+      if (response.type !== 'success') return;
+      setAuthLoading(true);
+      try {
+        const answer = await withTimeout(
+          exchangeCodeAsync(
+            {
+              clientId: settings.oauthClientId,
+              code: response.params.code,
+              redirectUri,
+              scopes: oauthScopes,
+              extraParams: { code_verifier: used.codeVerifier ?? '' },
+            },
+            discovery,
+          ),
+          TOKEN_REQUEST_TIMEOUT_MS,
+        );
+        renewalsInRow.current = 0;
+        await acceptTokens(answer);
+      } catch (error) {
+        console.log('exchangeCode err ', error instanceof Error ? error.message : 'failed');
+        await clearAuthTokens();
+      }
     },
-    discovery,
+    [redirectUri, acceptTokens, clearAuthTokens],
   );
 
   const handleAuthentication = useCallback(
     async (options?: AuthRequestPromptOptions) => {
-      if (!request) return null;
-      return promptAsync(options);
+      const used = request;
+      if (!used) return null;
+      setRequest(null);
+      setRequestsMade((n) => n + 1);
+      const response = await used.promptAsync(discovery, options);
+      await exchangeCode(used, response);
+      return response;
     },
-    [request, promptAsync],
+    [request, exchangeCode],
   );
-
-  // The answer of the sign-in page.
-  const handledResponse = useRef<AuthSessionResult | null>(null);
-  useEffect(() => {
-    if (!response || response === handledResponse.current) return;
-    handledResponse.current = response;
-    if (response.type !== 'success' || !request) return;
-    const code = response.params.code;
-    setAuthLoading(true);
-    exchangeCodeAsync(
-      {
-        clientId: settings.oauthClientId,
-        code,
-        redirectUri,
-        scopes: oauthScopes,
-        extraParams: { code_verifier: request.codeVerifier ?? '' },
-      },
-      discovery,
-    )
-      .then(acceptTokens)
-      .catch(async (error) => {
-        console.log('exchangeCode err ', error instanceof Error ? error.message : 'failed');
-        await clearAuthTokens();
-      });
-  }, [response, request, redirectUri, acceptTokens, clearAuthTokens]);
 
   // Start: the device identifier, then the stored pair.
   useEffect(() => {
@@ -260,6 +341,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
       identifier,
       loadingIdentifier,
       createNewIdentifier,
+      tokenAccepted,
     }),
     [
       auth,
@@ -270,6 +352,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
       identifier,
       loadingIdentifier,
       createNewIdentifier,
+      tokenAccepted,
     ],
   );
 

@@ -17,7 +17,12 @@ import {
 import { config } from '../config/config';
 import { createAppClient, createNetworkLink, installLinkChain } from '../graphql/client';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
-import { AuthContext, AuthProvider, type AuthContextValue } from './AuthProvider';
+import {
+  AuthContext,
+  AuthProvider,
+  MAX_RENEWALS_IN_ROW,
+  type AuthContextValue,
+} from './AuthProvider';
 import { ElevatorContext, ElevatorProvider, type ElevatorContextValue } from './ElevatorProvider';
 
 jest.mock('expo-web-browser', () => ({
@@ -87,6 +92,22 @@ function renderStores(
 
 const userOf = () => seen.elevator?.elevatorData.user;
 
+const renewalsLogged = () =>
+  (console.log as jest.Mock).mock.calls.filter((call) => call[0] === 'renewToken').length;
+
+/** Counts the refresh grants that reach the token endpoint. */
+function countRefreshRequests() {
+  const realFetch = globalThis.fetch;
+  const calls: string[] = [];
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const body = String(init?.body ?? '');
+    if (url.endsWith('/oauth/token') && body.includes('grant_type=refresh_token')) calls.push(body);
+    return realFetch(input, init);
+  });
+  return { calls, restore: () => spy.mockRestore() };
+}
+
 let urls: StandinUrls;
 
 beforeAll(async () => {
@@ -129,9 +150,9 @@ describe('against the stand-in service', () => {
     await waitFor(() => expect(seen.elevator.elevatorData.elevator?.name).toBeTruthy());
     expect(seen.elevator.elevatorData.elevator?.features).toContain('CONTRACTS');
     expect(seen.elevator.isUserLoggedIn()).toBe(false);
-    // Both triggers at mount read the viewer; the client sends identical reads in flight together once.
+    // Both triggers at mount read the viewer, each with the headers of its moment.
     const reads = (await graphqlLog(urls)).filter((r) => r.operationName === 'GetUser');
-    expect(reads).toHaveLength(1);
+    expect(reads).toHaveLength(2);
   });
 
   test('sign-in reads the customer; a token the service stops accepting is renewed', async () => {
@@ -147,6 +168,41 @@ describe('against the stand-in service', () => {
     const last = log.filter((r) => r.operationName === 'GetUser').pop()!;
     expect(last.headers.authorization).toBe(`Bearer ${seen.auth.auth.accessToken}`);
     expect(last.headers['x-device-token']).toBe('device-test');
+  });
+
+  test('a token that expires again and again is renewed each time', async () => {
+    renderStores(standinClient());
+    await signIn();
+    const refreshes = countRefreshRequests();
+    for (let expiry = 1; expiry <= MAX_RENEWALS_IN_ROW + 1; expiry++) {
+      const before = seen.auth.auth.accessToken;
+      await oauthStandinControl(urls, { revokeAccessTokens: true });
+      act(() => seen.elevator.getUser());
+      await waitFor(() => expect(seen.auth.auth.accessToken).not.toBe(before));
+      await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+    }
+    refreshes.restore();
+    expect(refreshes.calls).toHaveLength(MAX_RENEWALS_IN_ROW + 1);
+    expect(seen.auth.auth.refreshToken).toBeTruthy();
+  });
+
+  test('a service that refuses every new token: a few renewals, then sign-out, then quiet', async () => {
+    renderStores(standinClient());
+    await signIn();
+    const refreshes = countRefreshRequests();
+    await graphqlControl(urls, {
+      fault: { field: 'viewer', times: 1000, kind: 'unauthenticated' },
+    });
+    act(() => seen.elevator.getUser());
+    await waitFor(() => expect(seen.auth.auth).toEqual({ accessToken: null, refreshToken: null }));
+    await act(() => graphqlControl(urls, { reset: true }));
+    act(() => seen.elevator.getUser());
+    await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    refreshes.restore();
+    expect(refreshes.calls).toHaveLength(MAX_RENEWALS_IN_ROW);
+    expect(renewalsLogged()).toBe(MAX_RENEWALS_IN_ROW);
+    expect(fakeSecureStore.values.has('RefreshToken')).toBe(false);
   });
 
   test('many requests rejected at once start one renewal', async () => {
@@ -165,7 +221,7 @@ describe('against the stand-in service', () => {
         },
       },
     };
-    const { link } = scriptedLink({
+    const { link, inFlight } = scriptedLink({
       viewer: (request) =>
         request.operationName === 'GetUser'
           ? customerAnswer
@@ -199,6 +255,8 @@ describe('against the stand-in service', () => {
     // The service rotates refresh tokens: a second request with the spent one would have signed the farmer out.
     expect(seen.auth.auth.refreshToken).toBeTruthy();
     expect(seen.auth.auth.refreshToken).not.toBe(before.refreshToken);
+    // The viewer read that the new token sets off lands before the test ends.
+    await waitFor(() => expect(inFlight()).toBe(0));
   });
 
   test.each(['http500', 'notJson', 'error'])(
@@ -249,8 +307,8 @@ describe('viewer answers', () => {
   };
 
   function scripted(viewer: () => Answer, node: () => Answer = () => company) {
-    const { link, seen: requests } = scriptedLink({ viewer, node });
-    return { client: createAppClient(link), requests };
+    const { link, seen: requests, inFlight } = scriptedLink({ viewer, node });
+    return { client: createAppClient(link), requests, inFlight };
   }
 
   test('an anonymous answer while a refresh token is held renews instead of signing out', async () => {
@@ -267,13 +325,51 @@ describe('viewer answers', () => {
 
   test('an overtaken answer is dropped: the newest read decides', async () => {
     let call = 0;
-    const { client } = scripted(() => (++call === 3 ? customer(200) : anonymous));
+    const { client, requests, inFlight } = scripted(() =>
+      ++call === 3 ? customer(200) : anonymous,
+    );
     renderStores(client);
     await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
     act(() => seen.elevator.getUser()); // slow: a customer
     act(() => seen.elevator.getUser()); // fast: anonymous
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() => expect(requests.filter((r) => r.rootField === 'viewer')).toHaveLength(4));
+    // The slow answer has been served, and changed nothing.
+    await waitFor(() => expect(inFlight()).toBe(0), { timeout: 1000 });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(userOf()?.__typename).toBe('Anonymous');
+  });
+
+  test('a sign-in while a viewer read is in flight reads the customer, renewing nothing', async () => {
+    // Reads without a token answer slowly for nobody; reads with the farmer's token answer for him.
+    const { link, seen: requests } = scriptedLink({
+      viewer: (request) =>
+        request.headers.authorization ? customer() : { ...anonymous, delay: 300 },
+      node: () => company,
+    });
+    renderStores(createAppClient(link));
+    await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
+    (WebBrowser.openAuthSessionAsync as jest.Mock).mockImplementation(
+      async (url: string, redirectUri: string) => {
+        const returned = await signInThroughStandin(
+          url,
+          { email: 'farmer@example.com', password: 'harvest2026' },
+          redirectUri,
+        );
+        // The app comes to the front as the sign-in page closes: a read without the token goes out.
+        seen.elevator.getUser();
+        return { type: 'success', url: returned };
+      },
+    );
+    (console.log as jest.Mock).mockClear();
+    await act(async () => {
+      await seen.auth.handleAuthentication();
+    });
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(userOf()?.__typename).toBe('Customer');
+    expect(renewalsLogged()).toBe(0);
+    const reads = requests.filter((r) => r.operationName === 'GetUser');
+    expect(reads.at(-1)?.headers.authorization).toBe(`Bearer ${seen.auth.auth.accessToken}`);
   });
 
   test('a company result and a viewer answer arriving together both land', async () => {
@@ -289,14 +385,15 @@ describe('viewer answers', () => {
 
   test('a failed read sets the viewer to null; the app coming to the front reads again', async () => {
     let call = 0;
-    const { client, requests } = scripted(() => (++call === 1 ? { fail: 'offline' } : customer()));
+    // Both reads at start fail.
+    const { client, requests } = scripted(() => (++call <= 2 ? { fail: 'offline' } : customer()));
     const { rerender } = renderStores(client);
     await waitFor(() => expect(userOf()).toBeNull());
     expect(seen.elevator.isUserLoggedIn()).toBe(false);
     rerender('background');
     rerender('active');
     await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
-    expect(requests.filter((r) => r.operationName === 'GetUser')).toHaveLength(2);
+    expect(requests.filter((r) => r.operationName === 'GetUser')).toHaveLength(3);
   });
 
   test('setElevatorData with a record that lacks the viewer removes it', async () => {

@@ -101,6 +101,9 @@ export function ElevatorProvider({ appStateVisible, children }: Props) {
         query: GET_USER,
         fetchPolicy: 'network-only',
         errorPolicy: 'all',
+        // Each read goes out with the headers of its own moment: merged into an older read sent without the
+        // new access token, a sign-in would get the anonymous answer and renew for nothing.
+        context: { queryDeduplication: false },
       })
       .then(
         (result) => {
@@ -120,6 +123,7 @@ export function ElevatorProvider({ appStateVisible, children }: Props) {
             }
             return;
           }
+          if (viewer) authRef.current.tokenAccepted();
           setElevatorDataState((data) => ({ ...data, user: viewer ?? undefined }));
         },
         () => {

@@ -17,6 +17,7 @@ import { createAppClient, createNetworkLink, installLinkChain } from '../../grap
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
 import { AuthContext, AuthProvider, type AuthContextValue } from '../../stores/AuthProvider';
+import { ElevatorContext, type ElevatorContextValue } from '../../stores/ElevatorProvider';
 
 export const demoFarmer = { email: 'farmer@example.com', password: 'harvest2026' };
 
@@ -102,8 +103,22 @@ export async function renderRecords(
   client: ApolloClient,
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList> = createNavigationContainerRef(),
 ) {
-  const view = renderWithStores(<RootNavigator ref={navigationRef} />, { client });
+  let elevator: ElevatorContextValue | null = null;
+  const view = renderWithStores(
+    <>
+      <ElevatorContext.Consumer>
+        {(value) => {
+          elevator = value;
+          return null;
+        }}
+      </ElevatorContext.Consumer>
+      <RootNavigator ref={navigationRef} />
+    </>,
+    { client },
+  );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The elevator store's viewer reads at start have landed (the newest one decides).
+  await waitFor(() => expect(elevator?.elevatorData.user).toBeDefined());
   const { tab = 'HomeTab', name, params } = open;
   act(() =>
     navigationRef.navigate('BottomTabs', {

@@ -1,0 +1,2 @@
+// The calendar's own chunk, loaded when the form first opens it. Kept apart so a test can load it in place.
+export const loadOfferDatePicker = () => import('./OfferDatePicker');
