@@ -101,7 +101,11 @@ jest.mock('expo-crypto', () => {
   loadDevMessages();
   loadErrorMessages();
   // What a library prints that no test can avoid; each entry says why.
-  const allowed: RegExp[] = [];
+  const allowed: RegExp[] = [
+    // jest runs as Expo Go, where expo-notifications warns once on import that remote push is gone; app builds
+    // are not Expo Go.
+    /^expo-notifications: Android Push notifications \(remote notifications\) functionality provided by expo-notifications was removed from Expo Go/,
+  ];
   const unexpected: string[] = [];
   // After a test's own checks its tree is still mounted while the remaining clean-up hooks run: an answer that
   // lands then updates a screen nobody looks at any more. Such act() warnings are shown, not failed on, since

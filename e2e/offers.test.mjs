@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
+import { axeViolations, describeViolations } from './axe.mjs';
 import { graphqlLog, launchBrowser, openApp, resetStandins, signInInPopup } from './lib.mjs';
 
 const applicant = { email: 'applicant@example.com', password: 'harvest2026' };
@@ -20,6 +21,13 @@ after(async () => {
 beforeEach(async () => {
   await resetStandins();
 });
+
+async function expectAccessible(page, where) {
+  // Away from the buttons, so no hover tint stands in for the colours a farmer sees.
+  await page.mouse.move(1, 1);
+  const violations = await axeViolations(page);
+  assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
+}
 
 /** The store knows the customer once his viewer read has answered. */
 async function signedIn() {
@@ -40,13 +48,18 @@ test('a cash bid becomes an offer in the list, and the farmer cancels it', async
 
   await page.getByRole('tab', { name: /Markets/ }).click({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Cash Bids' }).click();
-  await page.getByRole('button', { name: 'Ames Elevator, Ames, IA' }).click({ timeout: 20_000 });
-  await page.getByText('Soybeans', { exact: true }).waitFor({ timeout: 20_000 });
+  const ames = page.getByRole('button', { name: 'Ames Elevator, Ames, IA' });
+  await ames.waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'Cash Bids');
+  await ames.click();
+  await page.getByRole('heading', { name: 'Soybeans', exact: true }).waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'Location details');
   await page.getByRole('button', { name: 'View Details' }).first().click();
 
   // Signed out, the bid's button asks for a sign-in first.
   const createFromBid = page.getByRole('button', { name: /^Create Offer for / }).first();
   await createFromBid.click({ timeout: 20_000 });
+  await expectAccessible(page, 'Cash-bid details');
   await page.getByText('You need to log in').waitFor();
   await signInInPopup(page, () => page.getByRole('button', { name: 'Log In' }).click());
   await page.getByText('You need to log in').waitFor({ state: 'detached' });
@@ -80,11 +93,13 @@ test('a cash bid becomes an offer in the list, and the farmer cancels it', async
   const price = page.getByRole('textbox', { name: 'Price', exact: true });
   await bushels.fill('12xy');
   await page.getByText('Incorrect quantity (1000 - 50000)').waitFor();
+  await expectAccessible(page, 'Create-offer form');
   await bushels.fill('5000');
   await price.fill('4.50');
   await page.getByRole('button', { name: 'Create Offer', exact: true }).click();
 
   await page.getByText('Confirm Offer').waitFor();
+  await expectAccessible(page, 'Confirmation sheet');
   await page
     .getByText(
       /^Offer to sell 5000 bushels of \w{3} \d\d Corn to Prairie Gold Co-op \(Ames Elevator\) at a price of \$4\.5\.$/,
@@ -102,15 +117,24 @@ test('a cash bid becomes an offer in the list, and the farmer cancels it', async
   await first.getByText('$4.5', { exact: true }).waitFor();
   assert.equal(await page.getByRole('tab', { name: /Home/ }).getAttribute('aria-selected'), 'true');
   assert.equal((await operations('CreateOffer')).length, 1, 'one offer per confirmation');
+  await expectAccessible(page, 'Offers list');
 
   await first.getByRole('button', { name: 'Cancel Offer' }).click();
   await page.getByText('Are you sure you want to cancel this offer?').waitFor();
+  await expectAccessible(page, 'Cancel sheet');
   await page.getByRole('button', { name: 'Yes, cancel' }).click();
   await page
     .getByTestId(/^offer-/)
     .first()
     .getByText('CANCELED')
     .waitFor({ timeout: 20_000 });
+  await page
+    .getByTestId(/^offer-/)
+    .first()
+    .getByRole('button', { name: 'View History' })
+    .click();
+  await page.getByText('You canceled this offer').waitFor();
+  await expectAccessible(page, 'History sheet');
   assert.equal((await operations('CancelOffer')).length, 1);
 });
 
@@ -135,6 +159,7 @@ test('a farmer without offer access asks for it', async () => {
   await page.getByText('You have no offers').waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Create Offer' }).click();
   await page.getByText('Do you want to request offer access to Prairie Gold Co-op?').waitFor();
+  await expectAccessible(page, 'Request sheet');
   await page.getByRole('button', { name: 'Request Access' }).click();
   await page
     .getByText('Your request has been sent to Prairie Gold Co-op')

@@ -780,17 +780,23 @@ function merchandiserBehaviour(hs, people, switches) {
     }
     if (event.type !== 'm.room.message' || merchandisers.has(event.sender)) return;
     if (!switches.autoReply) return;
-    const joined = hs.members(r, 'join');
-    if (joined.length !== 2) return;
-    const answerer = joined.find((u) => merchandisers.has(u));
+    // A conversation just started may still hold the merchandiser's invite: he joins before he answers.
+    const present = [...hs.members(r, 'join'), ...hs.members(r, 'invite')];
+    if (present.length !== 2) return;
+    const answerer = present.find((u) => merchandisers.has(u));
     if (!answerer) return;
+    const ready = () => {
+      if (hs.membership(r, answerer) === 'invite' && switches.autoJoin) hs.join(r, answerer);
+      return hs.membership(r, answerer) === 'join';
+    };
     const body = event.content?.body;
     const reply =
       event.content?.msgtype === 'm.image'
         ? 'Thanks for the picture, I will have a look.'
         : `Thanks for your message${typeof body === 'string' && body.length < 80 ? ` "${body}"` : ''}. I will get back to you shortly.`;
-    later(400, () => hs.setTyping(r, answerer, true, 5000));
+    later(400, () => ready() && hs.setTyping(r, answerer, true, 5000));
     later(1400, () => {
+      if (!ready()) return;
       hs.setTyping(r, answerer, false);
       hs.send(r, answerer, 'm.room.message', { msgtype: 'm.text', body: reply });
     });

@@ -4,6 +4,7 @@ import { useRef, type ComponentType } from 'react';
 import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
 import { companyFeatures } from '../common/vocabulary';
+import { HomeScreen } from '../screens/HomeScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
@@ -30,7 +31,7 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
         {/* Placeholders give way to the real screens as they land. */}
         <Stack.Screen
           name="Home"
-          component={PlaceholderScreen}
+          component={HomeScreen}
           options={({ navigation }) => ({
             title: '',
             headerLeft: () => (

@@ -66,6 +66,12 @@ jest.mock('../screens/AccountScreen', () => ({
     return <PlaceholderScreen />;
   },
 }));
+jest.mock('../screens/HomeScreen', () => ({
+  HomeScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
 jest.mock('../screens/ElevatorScreen', () => ({
   ElevatorScreen: () => {
     const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');

@@ -12,6 +12,7 @@ import { palette } from '../components/palette';
 import { BodyText, TitleText } from '../components/Texts';
 import type { AccountingSection } from '../common/vocabulary';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
+import { CashBidLocationsList } from '../markets/cashbids/CashBidLocationsList';
 import { MarketDataDisclaimer } from '../markets/disclaimer/MarketDataDisclaimer';
 import { FuturesCarousel } from '../markets/futures/FuturesCarousel';
 import { NewsList } from '../markets/news/NewsList';
@@ -155,6 +156,11 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
               params: { screen: 'Cash Bids' },
             })
           }
+        />
+        <CashBidLocationsList
+          amount={5}
+          isPreview
+          onLocationSelected={(location) => navigation.navigate('LocationDetails', { location })}
         />
 
         <Heading

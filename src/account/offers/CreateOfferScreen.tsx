@@ -353,7 +353,12 @@ export function CreateOfferScreen({ route, navigation }: Props) {
             <BodyText style={[styles.inputText, !expiration && styles.placeholder]}>
               {expiration ? formatDate(expiration) : 'MM/DD/YYYY'}
             </BodyText>
-            <MaterialCommunityIcons name="calendar" size={22} color={palette.darkGray} />
+            <MaterialCommunityIcons
+              name="calendar"
+              size={22}
+              color={palette.darkGray}
+              aria-hidden
+            />
           </Pressable>
         </Field>
         <Field heading="Bushels">
@@ -396,7 +401,12 @@ export function CreateOfferScreen({ route, navigation }: Props) {
           }
         >
           <View style={[styles.input, styles.priceBox]}>
-            <MaterialCommunityIcons name="currency-usd" size={20} color={palette.darkGray} />
+            <MaterialCommunityIcons
+              name="currency-usd"
+              size={20}
+              color={palette.darkGray}
+              aria-hidden
+            />
             <TextInput
               style={[styles.inputText, styles.priceInput]}
               value={price}

@@ -26,6 +26,7 @@ import { CancelOfferSheet } from './CancelOfferSheet';
 import { MessageBar } from './MessageBar';
 import { messageOf } from './messageOf';
 import { OfferHistorySheet } from './OfferHistorySheet';
+import { offerIcon } from './offerIcon';
 import { OfferRow } from './OfferRow';
 import { emptyOffersText, statusListFor, type OfferChips } from './offerStatuses';
 import { offerNodesOf, type OfferNode, type OffersAnswer } from './offerTypes';
@@ -50,7 +51,9 @@ function ChipToggle({
       accessibilityLabel={label}
       style={[styles.chip, selected && styles.chipSelected]}
     >
-      {selected ? <MaterialCommunityIcons name="check" size={16} color={palette.white} /> : null}
+      {selected ? (
+        <MaterialCommunityIcons name="check" size={16} color={palette.white} aria-hidden />
+      ) : null}
       <BodyText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</BodyText>
     </Pressable>
   );
@@ -207,7 +210,12 @@ export function OffersScreen({ route, navigation }: Props) {
             contentContainerStyle={offers.length === 0 ? styles.emptyContent : undefined}
             ListEmptyComponent={
               <View style={styles.centred}>
-                <MaterialCommunityIcons name="handshake" size={64} color={palette.lightGray} />
+                <MaterialCommunityIcons
+                  name="handshake"
+                  size={64}
+                  color={palette.lightGray}
+                  aria-hidden
+                />
                 <TitleText style={styles.empty}>{emptyOffersText(chips)}</TitleText>
               </View>
             }
@@ -216,7 +224,7 @@ export function OffersScreen({ route, navigation }: Props) {
           />
           <FAB
             label="Create Offer"
-            icon="offer"
+            icon={offerIcon}
             uppercase={false}
             color={palette.white}
             onPress={() => onCreateOffer()}

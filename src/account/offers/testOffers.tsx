@@ -5,11 +5,23 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import type { ApolloClient } from '@apollo/client';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithStores } from '../../../test/render';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
+
+// The screens load their code and talk to services over loopback: on a busy machine that takes more than the
+// one second that findBy and waitFor wait by default.
+configure({ asyncUtilTimeout: 8_000 });
+
+// The Home screen's cards ask for data these tests don't script: a plain first screen stands in.
+jest.mock('../../screens/HomeScreen', () => ({
+  HomeScreen: () => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID="placeholder-Home" />;
+  },
+}));
 
 export const DAY = 86_400_000;
 

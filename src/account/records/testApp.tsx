@@ -19,6 +19,14 @@ import type { RootStackParamList } from '../../navigation/types';
 import { AuthContext, AuthProvider, type AuthContextValue } from '../../stores/AuthProvider';
 import { ElevatorContext, type ElevatorContextValue } from '../../stores/ElevatorProvider';
 
+// The Home screen's cards and queries are not the records' business: a plain first screen stands in.
+jest.mock('../../screens/HomeScreen', () => ({
+  HomeScreen: () => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID="placeholder-Home" />;
+  },
+}));
+
 export const demoFarmer = { email: 'farmer@example.com', password: 'harvest2026' };
 
 export interface Tokens {

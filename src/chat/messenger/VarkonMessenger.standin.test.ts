@@ -412,3 +412,50 @@ describe('rooms, history, pictures and receipts', () => {
     });
   });
 });
+
+describe('one messenger, several sign-ins', () => {
+  test("a second customer sees none of the first one's rooms", async () => {
+    const chat = await signedIn();
+    const [room] = await chat.getDirectMessages();
+    const heard: string[] = [];
+    chat.on(EventsNames.ROOM.TIMELINE.MESSAGE, (_e, r: DirectRoom) => heard.push(r.roomId));
+    await chat.logout();
+
+    const newcomer = await chatTokenFor(urls, {
+      email: 'newcomer@example.com',
+      password: 'harvest2026',
+    });
+    await chat.login('org.matrix.login.jwt', { token: newcomer });
+    expect(chat.getCurrentUserId()).toBe('@no-profile-farmer:localhost');
+    expect(await chat.getDirectMessages()).toEqual([]);
+    expect(chat.getRoomById(room.roomId)).toBeNull();
+    expect(chat.doWeAlreadyHaveDMWithUser(demoMerchandiserChatId)).toBe(false);
+    await matrixControl(urls, {
+      as: demoMerchandiserChatId,
+      send: { roomId: room.roomId, body: 'for Dale only' },
+    });
+    // The newcomer's own first message shows that the sync has gone past the message for Dale.
+    const { room_id: own } = await chat.inviteUserToDirectMessage(demoMerchandiserChatId);
+    expect(own).not.toBe(room.roomId);
+    await chat.sendMessage(own, 'hello');
+    await waitFor(() => expect(heard).toContain(own));
+    expect(heard).not.toContain(room.roomId);
+  });
+
+  test('registration and a password sign-in', async () => {
+    const chat = messenger();
+    const made = await chat.register('field.tester', 'corn-and-beans');
+    expect(made.user_id).toBe('@field.tester:localhost');
+    await expect(chat.register('field.tester', 'again')).rejects.toMatchObject({
+      errcode: 'M_USER_IN_USE',
+    });
+    await chat.loginWithPassword('field.tester', 'corn-and-beans');
+    expect(chat.getCurrentUserId()).toBe('@field.tester:localhost');
+    await chat.logout();
+    await expect(chat.loginWithPassword('field.tester', 'wrong')).rejects.toMatchObject({
+      errcode: 'M_FORBIDDEN',
+      httpStatus: 403,
+    });
+    await expect(chat.loginWithToken('not-a-token')).rejects.toMatchObject({ httpStatus: 403 });
+  });
+});

@@ -66,12 +66,17 @@ export function CashBidLocationsList({ amount, isPreview = false, onLocationSele
           accessibilityRole="button"
           accessibilityLabel={`${location.name ?? ''}, ${cityLine(location).trim()}`}
         >
-          <MaterialCommunityIcons name="office-building" size={24} color={palette.darkGray} />
+          <MaterialCommunityIcons
+            name="office-building"
+            size={24}
+            color={palette.darkGray}
+            aria-hidden
+          />
           <View style={styles.names}>
             <TitleText style={styles.name}>{location.name}</TitleText>
             <BodyText style={styles.city}>{cityLine(location)}</BodyText>
           </View>
-          <Ionicons name="chevron-forward" size={18} color={palette.black} />
+          <Ionicons name="chevron-forward" size={18} color={palette.black} aria-hidden />
         </TouchableOpacity>
       ))}
     </View>

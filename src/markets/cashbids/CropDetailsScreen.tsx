@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
+import { offerIcon } from '../../account/offers/offerIcon';
 import { useOfferGate } from '../../account/offers/useOfferGate';
 import { companyFeatures } from '../../common/vocabulary';
 import { palette } from '../../components/palette';
@@ -44,7 +45,7 @@ function BidBlock({ bid, onCreateOffer }: { bid: CashBid; onCreateOffer?: () => 
         {onCreateOffer ? (
           <Button
             mode="contained"
-            icon="offer"
+            icon={offerIcon}
             uppercase={false}
             labelStyle={styles.buttonLabel}
             style={styles.button}

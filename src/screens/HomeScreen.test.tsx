@@ -1,0 +1,317 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeSecureStore } from '../../test/fakeSecureStore';
+import {
+  anonymousViewer,
+  companyNode,
+  customerViewer,
+  renderWithStores,
+  signedInTokens,
+  type CustomerFields,
+} from '../../test/render';
+import type { Answer, SeenRequest } from '../../test/scriptedLink';
+import { RootNavigator } from '../navigation/RootNavigator';
+import type { RootStackParamList } from '../navigation/types';
+
+jest.mock('expo-web-browser', () => ({
+  __esModule: true,
+  openAuthSessionAsync: jest.fn(async () => ({ type: 'dismiss' })),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
+  warmUpAsync: jest.fn(async () => {}),
+  coolDownAsync: jest.fn(async () => {}),
+  dismissAuthSession: jest.fn(),
+}));
+
+// The cards of the market side load their own data; here they show what the Home screen gave them.
+const mockCardProps: Record<string, object> = {};
+jest.mock('../markets/futures/FuturesCarousel', () => ({
+  FuturesCarousel: (props: { onFutureSelected: (quote: object) => void }) => {
+    const { Pressable } = jest.requireActual('react-native');
+    mockCardProps.FuturesCarousel = props;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Corn quote"
+        onPress={() => props.onFutureSelected({ symbol: 'ZCH27', name: 'Corn' })}
+      />
+    );
+  },
+}));
+jest.mock('../markets/cashbids/CashBidLocationsList', () => ({
+  CashBidLocationsList: (props: { onLocationSelected: (location: object) => void }) => {
+    const { Pressable } = jest.requireActual('react-native');
+    mockCardProps.CashBidLocationsList = props;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Main Street location"
+        onPress={() => props.onLocationSelected({ id: 'loc-1', name: 'Main Street' })}
+      />
+    );
+  },
+}));
+jest.mock('../markets/news/NewsList', () => ({
+  NewsList: (props: object) => {
+    const { Text } = jest.requireActual('react-native');
+    mockCardProps.NewsList = props;
+    return <Text>news list</Text>;
+  },
+}));
+jest.mock('../markets/disclaimer/MarketDataDisclaimer', () => ({
+  MarketDataDisclaimer: (props: object) => {
+    const { Text } = jest.requireActual('react-native');
+    mockCardProps.MarketDataDisclaimer = props;
+    return <Text>disclaimer</Text>;
+  },
+}));
+// Screens that Home leads to stand in by name.
+jest.mock('../navigation/screens', () => {
+  const actual = jest.requireActual('../navigation/screens');
+  const { Text: RNText } = jest.requireActual('react-native');
+  const Destination = () => <RNText>destination</RNText>;
+  const stubs = Object.fromEntries(
+    Object.keys(actual)
+      .filter((name) => name.endsWith('Screen'))
+      .map((name) => [name, Destination]),
+  );
+  return { ...actual, ...stubs };
+});
+
+type TapListener = (response: object) => void;
+const mockTaps: { listeners: Set<TapListener>; opening: object | null } = {
+  listeners: new Set(),
+  opening: null,
+};
+jest.mock('../platform/notifications', () => ({
+  __esModule: true,
+  addTappedListener: (listener: TapListener) => {
+    mockTaps.listeners.add(listener);
+    return { remove: () => mockTaps.listeners.delete(listener) };
+  },
+  getLastTappedNotification: async () => mockTaps.opening,
+}));
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+interface Notification {
+  id: string;
+  title: string;
+}
+
+function notificationsAnswer(typename: string, nodes: Notification[]) {
+  return {
+    __typename: typename,
+    id: typename === 'Customer' ? 'Q3VzdG9tZXI6MQ==' : 'anon',
+    notifications: {
+      __typename: 'NotificationConnection',
+      edges: nodes.map((node) => ({
+        __typename: 'NotificationEdge',
+        node: { __typename: 'Notification', type: 'KDR', body: 'b', sentAt: '2026-12-01', ...node },
+      })),
+      pageInfo: { __typename: 'PageInfo', endCursor: null, hasNextPage: false },
+    },
+  };
+}
+
+/** The company record with the Elevator tab's fields too. */
+function elevatorNode(features: string[]): Answer {
+  const { data } = companyNode(features) as { data: { node: object } };
+  return { data: { node: { ...data.node, links: [], contact: null, website: null } } };
+}
+
+interface Options {
+  features?: string[];
+  notifications?: Notification[];
+  /** How long the viewer read takes. */
+  viewerDelay?: number;
+}
+
+async function renderHome(viewer: 'signed out' | CustomerFields, options: Options = {}) {
+  const { features = [], notifications = [], viewerDelay = 0 } = options;
+  if (viewer !== 'signed out') signedInTokens();
+  const typename = viewer === 'signed out' ? 'Anonymous' : 'Customer';
+  const answerViewer = (request: SeenRequest): Answer => {
+    if (request.operationName === 'GetNotifications') {
+      return { data: { viewer: notificationsAnswer(typename, notifications) } };
+    }
+    const answer = viewer === 'signed out' ? anonymousViewer() : customerViewer(viewer);
+    return { ...answer, delay: viewerDelay };
+  };
+  const rendered = renderWithStores(<RootNavigator ref={navigation} />, {
+    script: { viewer: answerViewer, node: () => elevatorNode(features) },
+  });
+  await waitFor(() =>
+    expect(rendered.seen.some((r) => r.operationName === 'GetNotifications')).toBe(true),
+  );
+  await settle();
+  await settle();
+  return rendered;
+}
+
+const press = async (label: string) => {
+  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
+  await settle();
+};
+
+const current = () => {
+  const route = navigation.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+};
+
+async function tap(request: object) {
+  await act(async () => {
+    for (const listener of [...mockTaps.listeners]) listener({ notification: { request } });
+  });
+  await settle();
+}
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  mockTaps.opening = null;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  (console.log as jest.Mock).mockRestore();
+});
+
+describe('the dashboard', () => {
+  test('shows its blocks in order, with the inputs the cards need', async () => {
+    await renderHome('signed out', { features: ['CONTRACTS'] });
+    const headings = screen.getAllByRole('heading').map((h) => h.props.children);
+    expect(headings).toEqual(['Cash Bids', 'Futures', 'My Elevator', 'News']);
+    expect(mockCardProps.CashBidLocationsList).toMatchObject({ amount: 5, isPreview: true });
+    expect(mockCardProps.NewsList).toEqual({
+      subject: 'FUT.AG,FUT.GRN',
+      count: 15,
+      isPreview: true,
+    });
+    expect(mockCardProps.MarketDataDisclaimer).toEqual({ showTimestamp: true });
+    expect(screen.getByText(/^Update ID: /)).toBeOnTheScreen();
+  });
+
+  test.each<[string[], string[]]>([
+    [['OFFERS'], []],
+    [['SIGNATURES'], ['eSign']],
+    [
+      ['BALANCES', 'SIGNATURES', 'CONTRACTS', 'SETTLEMENTS', 'SCALE_TICKETS'],
+      ['Contracts', 'Tickets', 'Settlements', 'Balances', 'eSign'],
+    ],
+  ])('features %p show the rows %p', async (features, rows) => {
+    await renderHome('signed out', { features });
+    expect(screen.queryByText('My Elevator') !== null).toBe(rows.length > 0);
+    const shown = ['Contracts', 'Tickets', 'Settlements', 'Balances', 'eSign'].filter(
+      (row) => screen.queryByLabelText(row) !== null,
+    );
+    expect(shown).toEqual(rows);
+  });
+
+  test('the "View more" links lead to their tabs and screens', async () => {
+    await renderHome('signed out', { features: ['CONTRACTS'] });
+    await press('View more Futures');
+    expect(current().name).toBe('Futures');
+    await press('Home');
+    await press('View more Cash Bids');
+    expect(current().name).toBe('Cash Bids');
+    await press('Home');
+    await press('View more My Elevator');
+    expect(current().name).toBe('Elevator');
+    await press('Home');
+    await press('View more News');
+    expect(current()).toEqual({ name: 'News', params: undefined });
+  });
+
+  test('a location opens its cash bids', async () => {
+    await renderHome('signed out');
+    await press('Main Street location');
+    expect(current()).toEqual({
+      name: 'LocationDetails',
+      params: { location: { id: 'loc-1', name: 'Main Street' } },
+    });
+  });
+
+  test('a future opens its details', async () => {
+    await renderHome('signed out');
+    await press('Corn quote');
+    expect(current()).toEqual({
+      name: 'FutureDetails',
+      params: { future: { symbol: 'ZCH27', name: 'Corn' } },
+    });
+  });
+});
+
+describe('the accounting menu', () => {
+  test('signed out, a row asks for a log-in', async () => {
+    await renderHome('signed out', { features: ['CONTRACTS', 'SIGNATURES'] });
+    await press('Contracts');
+    expect(screen.getByText('You need to log in')).toBeOnTheScreen();
+    expect(current().name).toBe('Home');
+  });
+
+  test('without a mobile phone "Contracts" asks for more information; "Update Profile" opens the account page', async () => {
+    await renderHome({ mobilePhone: null }, { features: ['CONTRACTS'] });
+    await press('Contracts');
+    expect(screen.getByText('We need more information')).toBeOnTheScreen();
+    await press('Update Profile');
+    expect(current().name).toBe('Account');
+  });
+
+  test('with a mobile phone and no e-mail "Contracts" opens, "eSign" asks for more', async () => {
+    await renderHome({ email: null }, { features: ['CONTRACTS', 'SIGNATURES'] });
+    await press('eSign');
+    expect(screen.getByText('We need more information')).toBeOnTheScreen();
+    await press('Cancel');
+    await press('Contracts');
+    expect(current()).toEqual({ name: 'Contracts', params: { prevScreen: 'home' } });
+  });
+});
+
+describe('tapped notifications', () => {
+  test('"KDR" opens the notification list in the Home tab, from another tab', async () => {
+    await renderHome({});
+    await press('Elevator');
+    await tap({ content: { data: { classification: 'KDR' } } });
+    expect(current().name).toBe('Notifications');
+    expect(screen.getByLabelText('Home')).toBeSelected();
+  });
+
+  test('the tap that opened the app is routed', async () => {
+    mockTaps.opening = {
+      notification: { request: { content: { data: { classification: 'esign' } } } },
+    };
+    await renderHome({});
+    await waitFor(() => expect(current().name).toBe('eSign'));
+  });
+
+  test('"esign" tapped before the viewer is known opens once the customer is signed in', async () => {
+    await renderHome({}, { viewerDelay: 3000 });
+    await tap({ content: { data: { classification: 'esign' } } });
+    expect(current().name).toBe('Home');
+    await waitFor(() => expect(current().name).toBe('eSign'), { timeout: 10_000 });
+  });
+
+  test('signed out, a tap waits; two taps in a row: only the second is routed', async () => {
+    await renderHome('signed out');
+    await tap({ content: { data: { classification: 'esign' } } });
+    await tap({
+      content: { data: {} },
+      trigger: { payload: { 'custom-data': { classification: 'KDR' } } },
+    });
+    expect(current().name).toBe('Home');
+  });
+
+  test('a chat message waits for the chat rooms', async () => {
+    await renderHome({});
+    await tap({ content: { data: { classification: 'sygnal', room_id: '!room:chat' } } });
+    expect(current().name).toBe('Home');
+  });
+});
+
+describe('the alerts', () => {
+  test('a signed-in customer without notifications sees no alerts card', async () => {
+    await renderHome({}, { notifications: [] });
+    expect(screen.queryByTestId('home-alerts')).toBeNull();
+  });
+});
