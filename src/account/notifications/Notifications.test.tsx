@@ -24,6 +24,14 @@ jest.mock('expo-web-browser', () => ({
   maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
 }));
 
+// The Home screen's cards and queries are not this test's business: a plain first screen stands in.
+jest.mock('../../screens/HomeScreen', () => ({
+  HomeScreen: () => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID="placeholder-Home" />;
+  },
+}));
+
 jest.setTimeout(30_000);
 // The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
 // landing late never prints after it.

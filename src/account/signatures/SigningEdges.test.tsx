@@ -14,6 +14,14 @@ import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
 
 // Each test ends by unmounting, so that a store read landing late never prints after it.
+// The Home screen's cards and queries are not this test's business: a plain first screen stands in.
+jest.mock('../../screens/HomeScreen', () => ({
+  HomeScreen: () => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID="placeholder-Home" />;
+  },
+}));
+
 configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('expo-web-browser', () => ({

@@ -7,6 +7,14 @@ import { useStandins } from '../../../test/standins';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
 
+// The Home screen's cards and queries are not this test's business: a plain first screen stands in.
+jest.mock('../../screens/HomeScreen', () => ({
+  HomeScreen: () => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID="placeholder-Home" />;
+  },
+}));
+
 jest.setTimeout(30_000);
 // The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
 // landing late never prints after it.
