@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { launchBrowser, openApp, resetStandins } from './lib.mjs';
+import { launchBrowser, openApp, resetStandins, signInInPopup } from './lib.mjs';
 
 let browser;
 
@@ -19,6 +19,8 @@ after(async () => {
 async function expectAccessible(page, where) {
   // Let loading indicators give way to content first.
   await page.waitForLoadState('networkidle').catch(() => {});
+  // and cross-fading tab labels and sliding screens come to rest.
+  await page.waitForTimeout(700);
   const violations = await axeViolations(page);
   assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
 }
@@ -139,5 +141,69 @@ test('at 200% zoom nothing on the market screens is cut off', async () => {
       .map((element) => element.textContent),
   );
   assert.deepEqual(cut, []);
+  await context.close();
+});
+
+test('signed in: the records screens pass axe and the Filter screen works from the keyboard', async () => {
+  await resetStandins();
+  const { page, context } = await openApp(browser);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30_000 });
+  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
+  await page.getByRole('button', { name: 'Contracts' }).first().waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'Home, signed in');
+
+  await page.getByRole('button', { name: 'Contracts' }).first().click();
+  await page.getByRole('button', { name: 'Filter' }).waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'Contracts');
+
+  // Open the Filter screen, choose a status and apply, by keyboard alone.
+  await page.getByRole('button', { name: 'Filter' }).focus();
+  await page.keyboard.press('Enter');
+  const status = page.getByRole('button', { name: /^Status/ });
+  await status.waitFor({ timeout: 20_000 });
+  assert.equal(await status.getAttribute('aria-expanded'), 'false');
+  await expectAccessible(page, 'Filter');
+  await status.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[aria-label^="Status"][aria-expanded]')
+        ?.getAttribute('aria-expanded') === 'true',
+    null,
+    { timeout: 10_000 },
+  );
+  const open = page.getByRole('checkbox', { name: 'OPEN' });
+  assert.equal(await open.getAttribute('aria-checked'), 'false');
+  await open.focus();
+  await page.keyboard.press(' ');
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[role="checkbox"][aria-label="OPEN"]')
+        ?.getAttribute('aria-checked') === 'true',
+    null,
+    { timeout: 10_000 },
+  );
+  // The section says its choice with its name.
+  await page.getByRole('button', { name: /^Status, / }).waitFor();
+  await expectAccessible(page, 'Filter, a status chosen');
+  const apply = page.getByRole('button', { name: /^(Show \d+ results|No results)$/ });
+  await apply.waitFor({ timeout: 20_000 });
+  await apply.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Filter' }).waitFor({ timeout: 20_000 });
+  await status.waitFor({ state: 'detached', timeout: 10_000 });
+
+  await page.getByRole('tab', { name: 'Elevator' }).first().click();
+  await page.getByRole('button', { name: 'Balances' }).first().waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'Elevator');
+  await page.getByRole('button', { name: 'Balances' }).first().click();
+  await page
+    .getByRole('button', { name: /^View Details, / })
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'Balances');
   await context.close();
 });

@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../src/app/theme';
 import { createAppClient } from '../src/graphql/client';
+import { paperSettings } from '../src/components/paperSettings';
 import { AuthProvider } from '../src/stores/AuthProvider';
 import { ElevatorProvider } from '../src/stores/ElevatorProvider';
 import { fakeSecureStore } from './fakeSecureStore';
@@ -32,7 +33,7 @@ export function renderWithStores(
   const result = render(
     <AuthProvider client={appClient}>
       <ApolloProvider client={appClient}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <ElevatorProvider appStateVisible={appState ?? 'active'}>{ui}</ElevatorProvider>
         </PaperProvider>
       </ApolloProvider>

@@ -3,6 +3,7 @@ import { createNeighbourFarmer, NEIGHBOUR_ACCOUNT_ID } from './neighbourFarmer.m
 // Demo data of the stand-in: one co-op, its demo farmer and a second farmer with an incomplete profile.
 // Everything comes from a seeded generator, so two builds on the same day are identical; dates are laid out
 // relative to the start of the current UTC day so that "last 30 days" filters always find something.
+import { staffWithoutChat } from './chat.mjs';
 import { createOfferApplicant, OFFER_APPLICANT_ACCOUNT_ID } from './offers.mjs';
 
 import { extendNotifications } from './notifications.mjs';
@@ -244,6 +245,7 @@ export function createDemoData({ webAppOrigin = 'http://127.0.0.1', signingOrigi
       company,
     });
   });
+  employees.push(...staffWithoutChat(register, company, employees.length + 1, toGlobalId));
 
   // Customers.
   const makeCustomer = (n, accountId, profile, accountDisplayIds) => {

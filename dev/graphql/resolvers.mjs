@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { GraphQLError } from 'graphql';
 
+import { searchEmployees } from './chat.mjs';
 import { issueChatToken } from './chatToken.mjs';
 import { OPEN_OFFER_STATUSES, toGlobalId } from './data.mjs';
 import { checkOfferAccessRequest, checkOfferInput } from './offers.mjs';
@@ -67,8 +68,7 @@ export function createResolvers(store) {
       },
       search(_, { type, query, first, after }) {
         if (type != null && type !== 'EMPLOYEE') return connection([], { first, after });
-        const phrase = (query ?? '').trim().toLowerCase();
-        const hits = data().employees.filter((e) => e.fullName.toLowerCase().includes(phrase));
+        const hits = searchEmployees(data().employees, query);
         return connection(hits, { first, after });
       },
     },

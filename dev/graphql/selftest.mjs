@@ -90,12 +90,33 @@ async function allPages(name, field, variables) {
 const checks = [];
 const check = (name, fn) => checks.push([name, fn]);
 
-check('health and CORS preflight', async () => {
+check('health and CORS: loopback origins only', async () => {
   assert.equal(await (await fetch(`${origin}/__health`)).text(), 'ok');
-  const preflight = await fetch(server.url, { method: 'OPTIONS' });
-  assert.equal(preflight.status, 204);
-  assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
-  assert.match(preflight.headers.get('access-control-allow-headers'), /x-device-token/);
+  for (const page of ['http://127.0.0.1:8081', 'http://localhost:4280', 'http://[::1]:3000']) {
+    const preflight = await fetch(server.url, { method: 'OPTIONS', headers: { origin: page } });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), page);
+    assert.match(preflight.headers.get('access-control-allow-headers'), /x-device-token/);
+  }
+  const before = (await (await fetch(`${origin}/__log`)).json()).length;
+  for (const page of ['https://evil.example.com', 'http://127.0.0.1.evil.example.com', 'null']) {
+    for (const [path, init] of [
+      ['/graphql', { method: 'OPTIONS' }],
+      [
+        '/graphql',
+        { method: 'POST', body: JSON.stringify({ query: '{ viewer { __typename } }' }) },
+      ],
+      ['/__log', { method: 'GET' }],
+      ['/__log', { method: 'DELETE' }],
+      ['/__control', { method: 'POST', body: JSON.stringify({ reset: true }) }],
+    ]) {
+      const response = await fetch(`${origin}${path}`, { ...init, headers: { origin: page } });
+      assert.equal(response.status, 403, `${init.method} ${path} from ${page}`);
+      assert.equal(response.headers.get('access-control-allow-origin'), null);
+    }
+  }
+  // Nothing was logged, cleared or changed for them.
+  assert.equal((await (await fetch(`${origin}/__log`)).json()).length, before);
 });
 
 check('who the viewer is, by the authorization header', async () => {

@@ -15,8 +15,21 @@ import { loadSchema } from './schema.mjs';
 const UNAUTHENTICATED = 'Unauthenticated.';
 const FAULT_KINDS = ['error', 'http500', 'notJson', 'noToken', 'unauthenticated'];
 
+// Browser pages may call the stand-in only from a loopback origin (the app's dev server or a static build on
+// 127.0.0.1): its request log holds live bearer tokens, and its control hook changes its answers.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function loopbackOrigin(origin) {
+  const parsed = URL.parse(origin);
+  return (
+    !!parsed &&
+    (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
+    LOOPBACK_HOSTS.has(parsed.hostname) &&
+    parsed.origin === origin
+  );
+}
+
 const CORS = {
-  'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
   'access-control-allow-headers': 'authorization, x-device-token, content-type',
   'access-control-max-age': '600',
@@ -223,6 +236,13 @@ export async function startGraphQLServer({
   const server = http.createServer(async (req, res) => {
     const { pathname } = new URL(req.url, 'http://localhost');
     try {
+      res.setHeader('vary', 'Origin');
+      const pageOrigin = req.headers.origin;
+      if (pageOrigin !== undefined) {
+        // Refused before anything is read or done, so a page elsewhere can't act even without a preflight.
+        if (!loopbackOrigin(pageOrigin)) return send(res, 403, 'Origin not allowed', 'text/plain');
+        res.setHeader('access-control-allow-origin', pageOrigin);
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS);
         return res.end();

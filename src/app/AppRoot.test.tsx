@@ -213,6 +213,25 @@ describe('push token', () => {
     (device as { isPhysicalDevice: boolean }).isPhysicalDevice = false;
   });
 
+  test('a slow push token (the permission prompt): the registration waits for it', async () => {
+    (device as { isPhysicalDevice: boolean }).isPhysicalDevice = true;
+    (notifications.getDevicePushToken as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => setTimeout(() => resolve('slow-push-token'), 300)),
+    );
+    fakeSecureStore.values.set('Identifier', 'stored-identifier');
+    fontsAfter(0);
+    const { seen } = setUp(() => ({ data: { registerDevice: { token: 'device-1' } } }));
+    await advance(290);
+    expect(registrations(seen)).toHaveLength(0);
+    await advance(20);
+    expect(registrations(seen)).toHaveLength(1);
+    expect(registrations(seen)[0].variables.input).toMatchObject({
+      identifier: 'stored-identifier',
+      pushToken: 'slow-push-token',
+    });
+    (device as { isPhysicalDevice: boolean }).isPhysicalDevice = false;
+  });
+
   test('a physical device sends its push token and never logs it whole', async () => {
     (device as { isPhysicalDevice: boolean }).isPhysicalDevice = true;
     fontsAfter(0);

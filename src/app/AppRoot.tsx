@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ChatProvider } from '../chat/ChatProvider';
 import { config } from '../config/config';
 import { fontAssets } from '../components/fontConfig';
 import { installLinkChain } from '../graphql/client';
@@ -15,6 +16,7 @@ import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { deviceType } from '../platform/device';
 import { coolDownBrowser, warmUpBrowser } from '../platform/inAppBrowser';
+import { paperSettings } from '../components/paperSettings';
 import { addReceivedListener, addTappedListener, setBadgeCount } from '../platform/notifications';
 import { useAuth } from '../stores/AuthProvider';
 import { ElevatorProvider } from '../stores/ElevatorProvider';
@@ -157,17 +159,19 @@ export function AppRoot() {
 
   const stack = useMemo(
     () => (
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <LocationServicesProvider isAppReady={appReady} appStateVisible={appState}>
           <ElevatorProvider appStateVisible={appState}>
             <MarketDataProvider>
-              <RootNavigator />
+              <ChatProvider pushToken={pushToken}>
+                <RootNavigator />
+              </ChatProvider>
             </MarketDataProvider>
           </ElevatorProvider>
         </LocationServicesProvider>
       </PaperProvider>
     ),
-    [appState, appReady],
+    [appState, appReady, pushToken],
   );
 
   if (!linkReady || !fontsLoaded) return null;

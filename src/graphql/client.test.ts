@@ -1,4 +1,4 @@
-import { ApolloLink } from '@apollo/client';
+import { ApolloLink, HttpLink } from '@apollo/client';
 
 import { fakeSecureStore } from '../../test/fakeSecureStore';
 import { scriptedLink, type Answer } from '../../test/scriptedLink';
@@ -250,6 +250,43 @@ describe('link chain', () => {
     expect((store.clearAuthTokens as jest.Mock).mock.calls).toHaveLength(
       expected === 'clear' ? 1 : 0,
     );
+  });
+
+  test.each([
+    [401, 'application/json'],
+    [500, 'application/json'],
+    [401, 'application/graphql-response+json'],
+  ])('"Unauthenticated." in the body of a %s answer (%s) renews', async (status, type) => {
+    const store: LinkAuth = {
+      auth: { refreshToken: 'r' },
+      renewToken: jest.fn(),
+      clearAuthTokens: jest.fn(),
+    };
+    const service = new HttpLink({
+      uri: 'http://127.0.0.1:9/graphql',
+      fetch: async () =>
+        new Response(JSON.stringify({ data: null, errors: [{ message: 'Unauthenticated.' }] }), {
+          status,
+          headers: { 'content-type': type },
+        }),
+    });
+    const client = createAppClient(service);
+    installLinkChain('device-7', () => store, client);
+    await expect(client.query({ query: GET_NOTIFICATIONS })).rejects.toThrow();
+    expect(store.renewToken).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an object', { message: 'Unauthenticated.' }],
+    ['a text', 'Unauthenticated.'],
+    ['a list with a hole', [null, { message: 'Unauthenticated.' }]],
+  ])('an answer whose errors are %s is a failed operation', async (_name, errors) => {
+    const { client, store } = chain({ refreshToken: 'r' }, { data: null, errors: errors as never });
+    await expect(client.query({ query: GET_NOTIFICATIONS })).rejects.toThrow(
+      'The service answered with unreadable errors',
+    );
+    expect(store.renewToken).not.toHaveBeenCalled();
+    expect(store.clearAuthTokens).not.toHaveBeenCalled();
   });
 
   test('the rule reads the sign-in store when the answer arrives', async () => {

@@ -1,8 +1,9 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { relayStylePagination } from '@apollo/client/utilities';
+import { map } from 'rxjs';
 
 import { config } from '../config/config';
 import { secureStorage } from '../platform/secureStorage';
@@ -62,6 +63,27 @@ export function createNetworkLink(uri: string = config.connectUrl) {
   return new HttpLink({ uri });
 }
 
+/**
+ * An answer whose `errors` is not a list of error objects (as a misconfigured proxy may send) is a failed
+ * operation: the client's own error handling would throw on it outside every caller.
+ */
+export function createAnswerCheckLink() {
+  return new ApolloLink((operation, forward) =>
+    forward(operation).pipe(
+      map((result) => {
+        const errors = (result as { errors?: unknown }).errors;
+        if (
+          errors !== undefined &&
+          (!Array.isArray(errors) || errors.some((e) => typeof e !== 'object' || e === null))
+        ) {
+          throw new Error('The service answered with unreadable errors');
+        }
+        return result;
+      }),
+    ),
+  );
+}
+
 export function createHeaderLink(deviceToken: string | null) {
   return new SetContextLink(async (prevContext) => {
     // Read for every operation, so a sign-in or sign-out needs no new chain.
@@ -76,10 +98,26 @@ export function createHeaderLink(deviceToken: string | null) {
   });
 }
 
+/** The GraphQL errors an answer carries: those of a 2xx answer, or those in the body of any other status. */
+function graphQLErrorsOf(error: unknown): readonly unknown[] {
+  if (CombinedGraphQLErrors.is(error)) return error.errors;
+  if (ServerError.is(error)) {
+    try {
+      const body = JSON.parse(error.bodyText) as { errors?: unknown } | null;
+      return Array.isArray(body?.errors) ? body.errors : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}
+
+const saysUnauthenticated = (e: unknown) =>
+  typeof e === 'object' && e !== null && (e as { message?: unknown }).message === UNAUTHENTICATED;
+
 export function createErrorLink(getAuth: () => LinkAuth) {
   return new ErrorLink(({ error }) => {
-    if (!CombinedGraphQLErrors.is(error)) return;
-    if (!error.errors.some((e) => e.message === UNAUTHENTICATED)) return;
+    if (!graphQLErrorsOf(error).some(saysUnauthenticated)) return;
     const store = getAuth();
     if (store.auth.refreshToken) store.renewToken();
     else store.clearAuthTokens();
@@ -89,7 +127,8 @@ export function createErrorLink(getAuth: () => LinkAuth) {
 // The network link each client was created with; the chain installed later ends in it.
 const networkLinks = new WeakMap<ApolloClient, ApolloLink>();
 
-export function createAppClient(network: ApolloLink = createNetworkLink()) {
+export function createAppClient(service: ApolloLink = createNetworkLink()) {
+  const network = ApolloLink.from([createAnswerCheckLink(), service]);
   const client = new ApolloClient({
     link: network,
     cache: createCache(),

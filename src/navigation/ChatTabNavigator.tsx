@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ChatContactsScreen } from '../chat/ChatContactsScreen';
 import { chatRoomStackOptions, stackScreenOptions } from './headerOptions';
+import { ChatRoomScreen } from './screens';
 import type { ChatStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
@@ -9,11 +10,14 @@ const Stack = createNativeStackNavigator<ChatStackParamList>();
 export function ChatTabNavigator() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
-      {/* Placeholders give way to the real screens as they land. */}
-      <Stack.Screen name="ChatContacts" component={PlaceholderScreen} options={{ title: 'Chat' }} />
+      <Stack.Screen
+        name="ChatContacts"
+        component={ChatContactsScreen}
+        options={{ title: 'Chat' }}
+      />
       <Stack.Screen
         name="ChatRoom"
-        component={PlaceholderScreen}
+        component={ChatRoomScreen}
         options={({ route }) => chatRoomStackOptions(route.params)}
       />
     </Stack.Navigator>

@@ -36,19 +36,34 @@ jest.mock('../screens/PlaceholderScreen', () => {
   };
 });
 
-// Screens that read the services on their own stand as placeholders too: this test is about the tree.
-jest.mock('../account/signatures/HelloSignScreen', () => ({
-  HelloSignScreen: () => {
+// The chat screens need the chat store; here they stand as placeholders too, for the tree's own behaviour.
+jest.mock('../chat/ChatContactsScreen', () => ({
+  ChatContactsScreen: () => {
     const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
     return <PlaceholderScreen />;
   },
 }));
+// Screens that read the services on their own stand as placeholders too: this test is about the tree.
 jest.mock('../account/notifications/NotificationsScreen', () => ({
   NotificationsScreen: () => {
     const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
     return <PlaceholderScreen />;
   },
 }));
+jest.mock('../account/signatures/HelloSignScreen', () => ({
+  HelloSignScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const Placeholder = () => {
+    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  };
+  return { ...actual, ChatSearchScreen: Placeholder, ChatRoomScreen: Placeholder };
+});
 
 jest.mock('expo-web-browser', () => ({
   __esModule: true,

@@ -12,6 +12,8 @@ import { BottomTabsNavigator } from './BottomTabsNavigator';
 import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
 import {
   AccountScreen,
+  ChatRoomScreen,
+  ChatSearchScreen,
   CreateOfferScreen,
   DateRangePickerScreen,
   FilterScreen,
@@ -97,12 +99,12 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="ChatSearch"
-            component={PlaceholderScreen}
+            component={ChatSearchScreen}
             options={modalWithCancel('New Chat')}
           />
           <Stack.Screen
             name="ChatRoomModal"
-            component={PlaceholderScreen}
+            component={ChatRoomScreen}
             options={({ navigation, route }) => ({
               presentation: 'transparentModal',
               headerShown: true,

@@ -47,6 +47,12 @@ export const WeatherScreen = lazyScreen(
   () => import('../markets/weather/WeatherScreen'),
   'WeatherScreen',
 );
+// The conversation view and its animation libraries come with the first chat room.
+export const ChatRoomScreen = lazyScreen(() => import('../chat/ChatRoomView'), 'default');
+export const ChatSearchScreen = lazyScreen(
+  () => import('../chat/ChatSearchScreen'),
+  'ChatSearchScreen',
+);
 
 // Tabs other than Home.
 export const MarketsTabNavigator = lazyScreen(

@@ -8,6 +8,7 @@ import {
   BalanceAccountScreen,
   BalanceCommodityScreen,
   BalancesScreen,
+  ChatRoomScreen,
   ContractsScreen,
   CropDetailsScreen,
   ESignScreen,
@@ -56,7 +57,7 @@ export function accountRoutes<P extends AccountStackRoutes & ParamListBase>(Stac
       <Stack.Screen name="eSign" component={ESignScreen} options={{ title: 'eSign' }} />
       <Stack.Screen
         name="ChatRoom"
-        component={PlaceholderScreen}
+        component={ChatRoomScreen}
         options={({ route }) => chatRoomStackOptions(route.params as ChatRoomParams)}
       />
     </>

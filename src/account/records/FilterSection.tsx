@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
+import { spaceToggles } from '../../platform/spaceToggles';
 import { BodyText, TitleText } from '../../components/Texts';
 
 interface SectionProps {
@@ -82,6 +83,7 @@ export function FilterChoice({ label, checked, onPress, radio }: ChoiceProps) {
   return (
     <Pressable
       onPress={onPress}
+      {...spaceToggles(onPress)}
       accessibilityRole={radio ? 'radio' : 'checkbox'}
       accessibilityLabel={label}
       accessibilityState={{ checked }}

@@ -139,6 +139,9 @@ export function RecordList<T extends { id: string }>({ spec, params }: Props<T>)
         }
         ListFooterComponent={<View style={styles.footer} />}
         testID={`${section}-list`}
+        // A list of plain rows still takes focus, so the keyboard can scroll it.
+        focusable
+        accessibilityLabel={section}
       />
       {showFilterButton(viewer?.company?.settings?.[field]) ? (
         <FAB

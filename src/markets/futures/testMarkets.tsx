@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../../app/theme';
+import { paperSettings } from '../../components/paperSettings';
 import { NewsScreen } from '../news/NewsScreen';
 import { MarketDataProvider } from '../service/MarketDataProvider';
 import type { MarketQuote } from '../service/marketDataClient';
@@ -52,7 +53,7 @@ const theme = buildTheme();
 
 export function MarketsProviders({ children }: { children: ReactNode }) {
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <MarketDataProvider>{children}</MarketDataProvider>
     </PaperProvider>
   );

@@ -1,0 +1,111 @@
+// Chat: the signed-in farmer finds a merchandiser, starts a conversation, sends a text and a picture, gets the
+// answer, sees him type and come online, and sees the Chat tab's dot when a message lands elsewhere.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+
+import { control, launchBrowser, openApp, resetStandins, signInInPopup, standins } from './lib.mjs';
+
+const FARMER = '@demo-farmer:localhost';
+const BRENT = '@brent.kowalski:localhost';
+const picture = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../assets/images/chat/person4.png',
+);
+
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+const homeserver = (body) => control(standins.matrix, body);
+
+async function roomWith(userId) {
+  const end = Date.now() + 15_000;
+  for (;;) {
+    const response = await fetch(`${standins.matrix}/__rooms?user=${encodeURIComponent(FARMER)}`);
+    const rooms = await response.json();
+    const room = rooms.find((r) => r.members?.[userId] && Object.keys(r.members).length === 2);
+    if (room) return room;
+    if (Date.now() > end) throw new Error(`no room with ${userId}: ${JSON.stringify(rooms)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+test('a conversation with a merchandiser, and the unread dot', async () => {
+  await resetStandins();
+  await homeserver({ reset: true });
+  // The test speaks for the merchandiser itself.
+  await homeserver({ autoReply: false });
+  const { page, consoleLines } = await openApp(browser);
+  await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30_000 });
+  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
+  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+
+  // The Chat tab lists the farmer's rooms once chat has signed in.
+  await page.getByRole('tab', { name: 'Chat' }).first().click();
+  const newChat = page.getByRole('button', { name: 'New Chat' }).last();
+  await newChat.waitFor({ timeout: 30_000 });
+  await newChat.click();
+
+  // Search a merchandiser.
+  const field = page.getByLabel('Search merchandisers');
+  await field.waitFor();
+  await field.fill('brent');
+  await page.getByRole('button', { name: 'Brent Kowalski, Prairie Gold' }).click();
+
+  // A new conversation: the room is made, the farmer writes.
+  const roomView = page.getByTestId('chat-room');
+  const composer = roomView.getByLabel('Send Message');
+  await composer.waitFor({ timeout: 20_000 });
+  await composer.fill('Is the basis firm for March corn?');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await roomView.getByText('Is the basis firm for March corn?').waitFor({ timeout: 15_000 });
+  const room = await roomWith(BRENT);
+  await homeserver({ as: BRENT, join: room.roomId }).catch(() => {});
+
+  // A picture from the library.
+  await page.getByRole('button', { name: 'Add a picture' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByText('Photo Library', { exact: true }).click(),
+  ]);
+  await chooser.setFiles(picture);
+  await roomView.locator('img[src*="/_matrix/media/"]').first().waitFor({ timeout: 15_000 });
+  const sent = await roomWith(BRENT);
+  assert.ok(
+    sent.events.some((e) => e.type === 'm.room.message' && e.content?.msgtype === 'm.image'),
+    'an image message reached the homeserver',
+  );
+
+  // The merchandiser types, answers and comes online.
+  await homeserver({ as: BRENT, typing: { roomId: room.roomId, typing: true } });
+  await roomView.getByLabel('Brent Kowalski is typing').waitFor({ timeout: 15_000 });
+  await homeserver({ as: BRENT, typing: { roomId: room.roomId, typing: false } });
+  await homeserver({ as: BRENT, send: { roomId: room.roomId, body: 'Firm at 25 under.' } });
+  await roomView.getByText('Firm at 25 under.').waitFor({ timeout: 15_000 });
+  await homeserver({ as: BRENT, presence: 'online' });
+
+  // Back on the contacts list: the room with its last message and the merchandiser online.
+  // Pressing the shown tab again returns its stack to the contacts.
+  await page.getByRole('tab', { name: 'Chat' }).first().click();
+  const row = page.getByRole('button', { name: 'Chat with Brent Kowalski' });
+  await row.waitFor({ timeout: 15_000 });
+  await row.getByLabel('Online').waitFor({ timeout: 15_000 });
+
+  // A message that lands while another screen is open shows the dot on the Chat tab.
+  await page.getByRole('tab', { name: /Home/ }).click();
+  assert.equal(await page.getByTestId('chat-unread-dot').count(), 0);
+  await homeserver({ as: BRENT, send: { roomId: room.roomId, body: 'Call me when you can.' } });
+  await page.getByTestId('chat-unread-dot').first().waitFor({ timeout: 15_000 });
+
+  // No token of any kind in the console.
+  const token = await page.evaluate(() => sessionStorage.getItem('AccessToken'));
+  assert.ok(!consoleLines.some((line) => token && line.includes(token)));
+});
