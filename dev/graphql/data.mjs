@@ -103,7 +103,12 @@ export const OPEN_OFFER_STATUSES = ['PENDING', 'ACKNOWLEDGED', 'ORPHANED'];
  * `webAppOrigin` is the web app; `signingOrigin` the hosted signing service, which serves the signing pages and
  * the signed documents (the web app when not given).
  */
-export function createDemoData({ webAppOrigin = 'http://127.0.0.1', signingOrigin, now } = {}) {
+export function createDemoData({
+  webAppOrigin = 'http://127.0.0.1',
+  assetsOrigin = 'http://127.0.0.1',
+  signingOrigin,
+  now,
+} = {}) {
   const today = now ? new Date(now) : new Date(Math.floor(Date.now() / DAY) * DAY);
   const random = seededRandom(20240917);
   const int = (min, max) => min + Math.floor(random() * (max - min + 1));
@@ -205,14 +210,14 @@ export function createDemoData({ webAppOrigin = 'http://127.0.0.1', signingOrigi
     id: toGlobalId('Company', 1),
     name: 'Prairie Gold Co-op',
     features: ['BALANCES', 'CONTRACTS', 'SCALE_TICKETS', 'SETTLEMENTS', 'SIGNATURES', 'OFFERS'],
-    logo: 'https://assets.example.com/prairie-gold/logo.png',
+    logo: `${assetsOrigin}/assets/logo.png`,
     links: [
-      { label: 'Market Commentary', url: 'https://www.example.com/prairie-gold/commentary' },
-      { label: 'Harvest Hours', url: 'https://www.example.com/prairie-gold/hours' },
-      { label: 'Grain Quality Standards', url: 'https://www.example.com/prairie-gold/quality' },
+      { label: 'Market Commentary', url: `${assetsOrigin}/pages/market-commentary` },
+      { label: 'Harvest Hours', url: `${assetsOrigin}/pages/harvest-hours` },
+      { label: 'Grain Quality Standards', url: `${assetsOrigin}/pages/grain-quality-standards` },
     ],
     contact: { phoneNumber: '+1 515 555 0142' },
-    website: 'https://www.example.com/prairie-gold',
+    website: `${assetsOrigin}/pages/prairie-gold-co-op`,
     locations,
     commodities,
     contractTypes,
@@ -240,7 +245,7 @@ export function createDemoData({ webAppOrigin = 'http://127.0.0.1', signingOrigi
       __typename: 'Employee',
       id: toGlobalId('Employee', i + 1),
       chatId: `@${handle}:localhost`,
-      avatar: i % 3 === 2 ? null : `https://assets.example.com/prairie-gold/staff/${handle}.jpg`,
+      avatar: i % 3 === 2 ? null : `${assetsOrigin}/assets/staff-${handle.replace(/\./g, '-')}.png`,
       fullName,
       company,
     });

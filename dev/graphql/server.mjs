@@ -8,6 +8,7 @@ import http from 'node:http';
 
 import { execute, getOperationAST, Kind, parse, validate } from 'graphql';
 
+import { assetPage, assetPicture } from './assets.mjs';
 import { createDemoData } from './data.mjs';
 import { createResolvers } from './resolvers.mjs';
 import { loadSchema } from './schema.mjs';
@@ -36,7 +37,7 @@ const CORS = {
 };
 
 function send(res, status, body, type = 'application/json; charset=utf-8') {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
   res.writeHead(status, { ...CORS, 'content-type': type });
   res.end(text);
 }
@@ -113,7 +114,7 @@ export async function startGraphQLServer({
   // links more.
   const freshControl = () => ({ linkAccounts: null, linkedAccounts: null, faults: new Map() });
   const store = {
-    data: createDemoData({ webAppOrigin, signingOrigin }),
+    data: createDemoData({ webAppOrigin, assetsOrigin: `http://${host}:${port}`, signingOrigin }),
     control: freshControl(),
     devices: new Map(),
   };
@@ -221,7 +222,11 @@ export async function startGraphQLServer({
     }
     if (body.reset) {
       store.control = freshControl();
-      store.data = createDemoData({ webAppOrigin, signingOrigin });
+      store.data = createDemoData({
+        webAppOrigin,
+        assetsOrigin: `http://${host}:${port}`,
+        signingOrigin,
+      });
       store.devices.clear();
     }
     if (body.fault) {
@@ -255,6 +260,20 @@ export async function startGraphQLServer({
         return res.end();
       }
       if (pathname === '/__control' && req.method === 'POST') return await handleControl(req, res);
+      const asset = /^\/assets\/([^/]+)\.png$/.exec(pathname);
+      if (asset && req.method === 'GET') {
+        const picture = assetPicture(asset[1]);
+        return picture
+          ? send(res, 200, picture, 'image/png')
+          : send(res, 404, 'Not found', 'text/plain');
+      }
+      const page = /^\/pages\/([^/]+)$/.exec(pathname);
+      if (page && req.method === 'GET') {
+        const html = assetPage(page[1], store.data.company?.name ?? '');
+        return html
+          ? send(res, 200, html, 'text/html; charset=utf-8')
+          : send(res, 404, 'Not found', 'text/plain');
+      }
       if (pathname === '/__health' && req.method === 'GET')
         return send(res, 200, 'ok', 'text/plain');
       send(res, 404, 'Not found', 'text/plain');

@@ -11,12 +11,11 @@
 //   GET    /news/:id, /news-images/:topic.(svg|png)   article pages and pictures the news items point at
 //   GET    /__health → "ok";  GET /__log → request paths with queries, as received;  DELETE /__log
 import http from 'node:http';
-import zlib from 'node:zlib';
 
 import pngTools from '../tools/png.js';
 import { reverseGeocode } from './geocode.mjs';
 
-const { pngChunk } = pngTools;
+const { rgbPng } = pngTools;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -751,30 +750,9 @@ function svgPicture(topic) {
 
 function pngPicture(topic) {
   const size = 140;
-  const [r, g, b] = TOPIC_COLORS[topic];
-  const rows = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      // Light stripes rising to the right.
-      const stripe = (x + (size - y)) % 35 < 6;
-      row[1 + x * 3] = stripe ? 255 : r;
-      row[2 + x * 3] = stripe ? 255 : g;
-      row[3 + x * 3] = stripe ? 255 : b;
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  const colour = TOPIC_COLORS[topic];
+  // Light stripes rising to the right.
+  return rgbPng(size, (x, y) => ((x + (size - y)) % 35 < 6 ? [255, 255, 255] : colour));
 }
 
 const pictures = new Map();

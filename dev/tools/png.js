@@ -23,4 +23,31 @@ function pngChunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-module.exports = { crc32, pngChunk };
+/** A square RGB picture of `size` pixels, each coloured by `pixel(x, y)` as [r, g, b]. */
+function rgbPng(size, pixel) {
+  const zlib = require('node:zlib');
+  const rows = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const [r, g, b] = pixel(x, y);
+      row[1 + x * 3] = r;
+      row[2 + x * 3] = g;
+      row[3 + x * 3] = b;
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+module.exports = { crc32, pngChunk, rgbPng };
