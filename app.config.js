@@ -56,14 +56,10 @@ const settings = {
     storageBucket: env.SETTING_PUSH_STORAGE_BUCKET || 'demo-push.example.com',
   },
   disclaimer: {
-    termsUrl: env.SETTING_DISCLAIMER_TERMS_URL || 'https://marketdata.example.com/terms',
-    privacyUrl:
-      env.SETTING_DISCLAIMER_PRIVACY_URL || 'https://marketdata.example.com/terms#privacy',
-    exchangeDelayUrl:
-      env.SETTING_DISCLAIMER_DELAY_URL || 'https://marketdata.example.com/terms#exchange-delays',
-    exchangeUrl: env.SETTING_DISCLAIMER_EXCHANGE_URL || 'https://exchange.example.com',
-    solutionsUrl:
-      env.SETTING_DISCLAIMER_SOLUTIONS_URL || 'https://marketdata.example.com/solutions',
+    // The data provider's web site; "/solutions" and "/terms" lie under it. The demo's pages are the
+    // market-data stand-in's.
+    siteUrl: env.SETTING_DISCLAIMER_SITE_URL || local(20, '/site'),
+    exchangeUrl: env.SETTING_DISCLAIMER_EXCHANGE_URL || local(20, '/exchange'),
   },
 };
 

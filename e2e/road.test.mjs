@@ -71,6 +71,7 @@ test('a farmer walks the road from the first screen to the account page', async 
   for (const heading of ['Cash Bids', 'Futures', 'News']) {
     await page.getByRole('heading', { name: heading, exact: true }).waitFor();
   }
+  await page.getByRole('button', { name: /^Ames Elevator/ }).waitFor({ timeout: 20_000 });
   await page
     .getByRole('button', { name: /^Corn \w+ \d{4}, / })
     .first()

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { demoFarmer, startStandins } from '../dev/standins.mjs';
+import appReady from './appReady.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webPort = Number(process.env.WEB_PORT || 8081);
@@ -21,17 +22,21 @@ const expo = spawn(
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' },
   },
 );
-let announced = false;
-expo.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  if (!announced && /Waiting on|Web is waiting|Metro/.test(String(chunk))) {
-    announced = true;
-    console.log(`\nOpen the app at http://127.0.0.1:${webPort}`);
+expo.stdout.on('data', (chunk) => process.stdout.write(chunk));
+
+// The address is worth printing only once the app answers there: the page and its first bundle.
+const appUrl = `http://127.0.0.1:${webPort}`;
+const stopWaiting = new AbortController();
+appReady
+  .waitForApp(`${appUrl}/`, { signal: stopWaiting.signal })
+  .then(() => {
+    console.log(`\nOpen the app at ${appUrl}`);
     console.log(`Demo farmer sign-in: ${demoFarmer.email} / ${demoFarmer.password}\n`);
-  }
-});
+  })
+  .catch(() => {});
 
 const stop = async () => {
+  stopWaiting.abort();
   expo.kill('SIGTERM');
   await standins.close();
   process.exit(0);
@@ -39,6 +44,7 @@ const stop = async () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 expo.on('exit', async (code) => {
+  stopWaiting.abort();
   await standins.close();
   process.exit(code ?? 0);
 });

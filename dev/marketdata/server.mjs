@@ -9,6 +9,7 @@
 //   GET    /v1/proxies/sorvane-timeseries/historical/queryeod.ashx?symbol=ZCH27&data=daily|monthlynearest
 //   GET    /geocode/reverse?latitude=41.88&longitude=-87.64   postal codes of a position (see geocode.mjs)
 //   GET    /news/:id, /news-images/:topic.(svg|png)   article pages and pictures the news items point at
+//   GET    /site/solutions, /site/terms, /exchange     the provider's and the exchange's pages of the disclaimer
 //   GET    /__health → "ok";  GET /__log → request paths with queries, as received;  DELETE /__log
 import http from 'node:http';
 
@@ -897,9 +898,42 @@ function weather(params, now) {
 }
 
 // ---------------------------------------------------------------------------------------------------------
+// The web pages the market-data disclaimer links to, so that the demo's links open something local.
+
+const htmlPage = (title, body) =>
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>${title}</title></head><body>${body}</body></html>`;
+
+const PAGES = {
+  '/site/solutions': htmlPage(
+    'Market data solutions',
+    '<h1>Market data solutions</h1><p>Stand-in page of the market-data provider.</p>',
+  ),
+  '/site/terms': htmlPage(
+    'Terms of Use',
+    '<h1>Terms of Use</h1><p>Stand-in terms of the market-data provider.</p>' +
+      '<h2 id="privacy-policy">Privacy Policy</h2><p>No data of yours is kept here.</p>' +
+      '<h2 id="user-agreement">Exchange Delays</h2><p>Quotes are delayed by at least 10 minutes.</p>',
+  ),
+  '/exchange': htmlPage('Exchange', '<h1>Exchange</h1><p>Stand-in home page of the exchange.</p>'),
+};
+
+// ---------------------------------------------------------------------------------------------------------
 // Server
 
 const LOOPBACK = new Set(['127.0.0.1']);
+const LOOPBACK_PAGES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// Only pages served from this machine may read the answers.
+function loopbackOrigin(origin) {
+  const parsed = typeof origin === 'string' ? URL.parse(origin) : null;
+  return (
+    !!parsed &&
+    parsed.protocol === 'http:' &&
+    LOOPBACK_PAGES.has(parsed.hostname) &&
+    parsed.origin === origin
+  );
+}
 
 export async function startMarketDataServer({
   host = '127.0.0.1',
@@ -917,12 +951,18 @@ export async function startMarketDataServer({
       const body = Buffer.isBuffer(content)
         ? content
         : Buffer.from(typeof content === 'string' ? content : JSON.stringify(content));
+      const origin = req.headers.origin;
       res.writeHead(status, {
         'Content-Type': type,
         'Content-Length': body.length,
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'GET, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': '*',
+        ...(loopbackOrigin(origin)
+          ? {
+              'Access-Control-Allow-Origin': origin,
+              'Access-Control-Allow-Methods': 'GET, DELETE, OPTIONS',
+              'Access-Control-Allow-Headers': '*',
+            }
+          : {}),
+        Vary: 'Origin',
         'Cache-Control': 'no-store',
       });
       res.end(body);
@@ -975,6 +1015,8 @@ export async function startMarketDataServer({
       default:
         break;
     }
+    if (Object.prototype.hasOwnProperty.call(PAGES, url.pathname))
+      return send(200, PAGES[url.pathname], 'text/html; charset=utf-8');
     const article = /^\/news\/(\d+)$/.exec(url.pathname);
     if (article) {
       const item = findNewsItem(Number(article[1]));

@@ -1,12 +1,18 @@
 // Cost of appending a page of 100 contracts to the Contracts list (fetch-more, cache merge, list render) as the
-// list grows: prints the time of each appended page and the ratio of the 10th to the 1st (goal: at most 1.3).
+// list grows: prints the time of each appended page and the ratios of the 10th to the 1st and to the 2nd (goal:
+// at most 1.15 against the 2nd).
 // Pages come from an in-memory link, so the network is not measured. Run with:
 //   npx jest --testMatch '**/scripts/bench/*.bench.tsx' --testPathIgnorePatterns /node_modules/
+import type { ApolloClient, ApolloLink } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { pagedContractsLink } from '../../src/account/records/contractPages';
+import { nodesOf, type RecordsAnswer } from '../../src/account/records/recordTypes';
 import { renderRecords, standinClient } from '../../src/account/records/testApp';
+import { getFormattedFilters, getInitialFilterState } from '../../src/common/filters';
+import type * as clientModule from '../../src/graphql/client';
+import { GET_CONTRACTS } from '../../src/graphql/queries';
 
 const PAGES = 10;
 const RUNS = 7;
@@ -44,6 +50,59 @@ test('appending page k of 100 contracts stays flat as k grows', async () => {
   const lines = perPage.map((ms, k) => `  page ${k + 1}: ${ms.toFixed(1)} ms`);
   process.stdout.write(
     `appending 100 contracts, median of ${RUNS} runs\n${lines.join('\n')}\n` +
-      `ratio page ${PAGES} / page 1: ${(perPage[PAGES - 1] / perPage[0]).toFixed(2)}\n`,
+      `ratio page ${PAGES} / page 1: ${(perPage[PAGES - 1] / perPage[0]).toFixed(2)}\n` +
+      `ratio page ${PAGES} / page 2: ${(perPage[PAGES - 1] / perPage[1]).toFixed(2)}\n`,
+  );
+});
+
+// The same appends against the client alone (merge, read and the watcher's answer), without the list's render,
+// with the client as a production build runs it (no freezing of every answer, no development checks).
+function productionClient(link: ApolloLink): ApolloClient {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  let client: ApolloClient | undefined;
+  jest.isolateModules(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded anew with the flag off
+    client = (require('../../src/graphql/client') as typeof clientModule).createAppClient(link);
+  });
+  (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  return client!;
+}
+
+async function clientAppendTimes(): Promise<number[]> {
+  const { link } = pagedContractsLink({ total: 100 * (PAGES + 1) });
+  const client = productionClient(link);
+  const variables = getFormattedFilters('Contracts', getInitialFilterState('Contracts')!);
+  const query = client.watchQuery<RecordsAnswer>({
+    query: GET_CONTRACTS,
+    variables,
+    fetchPolicy: 'cache-and-network',
+  });
+  let shownLength = 0;
+  const subscription = query.subscribe(({ data }) => {
+    shownLength = nodesOf((data as RecordsAnswer | undefined)?.viewer?.contracts).length;
+  });
+  while (shownLength < 100) await new Promise((resolve) => setImmediate(resolve));
+  const times: number[] = [];
+  for (let k = 1; k <= PAGES; k += 1) {
+    const started = performance.now();
+    await query.fetchMore({ variables: { ...variables, cursor: String(100 * k - 1) } });
+    while (shownLength < 100 * (k + 1)) await new Promise((resolve) => setImmediate(resolve));
+    times.push(performance.now() - started);
+  }
+  subscription.unsubscribe();
+  return times;
+}
+
+test('appending page k of 100 contracts to the cached list stays flat as k grows', async () => {
+  for (let run = 0; run < 3; run += 1) await clientAppendTimes(); // warm-up
+  const runs: number[][] = [];
+  for (let run = 0; run < Number(process.env.BENCH_RUNS || 3 * RUNS); run += 1)
+    runs.push(await clientAppendTimes());
+  const perPage = Array.from({ length: PAGES }, (_, k) => median(runs.map((times) => times[k])));
+  const lines = perPage.map((ms, k) => `  page ${k + 1}: ${ms.toFixed(2)} ms`);
+  process.stdout.write(
+    `appending 100 contracts to the client's cache, median of ${3 * RUNS} runs\n${lines.join('\n')}\n` +
+      `ratio page ${PAGES} / page 2: ${(perPage[PAGES - 1] / perPage[1]).toFixed(2)}\n`,
   );
 });

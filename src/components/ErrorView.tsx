@@ -7,10 +7,12 @@ import { BodyText, TitleText } from './Texts';
 interface Props {
   message: string;
   onButtonPressed: () => void;
+  /** "Go Back" unless given. */
+  buttonLabel?: string;
 }
 
 /** Stands in for a screen whose query failed. */
-export function ErrorView({ message, onButtonPressed }: Props) {
+export function ErrorView({ message, onButtonPressed, buttonLabel = 'Go Back' }: Props) {
   return (
     <View style={styles.screen}>
       <Image
@@ -25,10 +27,10 @@ export function ErrorView({ message, onButtonPressed }: Props) {
         mode="contained"
         onPress={() => onButtonPressed()}
         accessibilityRole="button"
-        accessibilityLabel="Go Back"
+        accessibilityLabel={buttonLabel}
         style={styles.button}
       >
-        Go Back
+        {buttonLabel}
       </Button>
     </View>
   );

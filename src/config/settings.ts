@@ -20,11 +20,10 @@ export interface Settings {
   oauthClientId: string;
   secondaryPushApp: PushAppOptions;
   disclaimer: {
-    termsUrl: string;
-    privacyUrl: string;
-    exchangeDelayUrl: string;
+    /** The data provider's web site, the base of its "/solutions" and "/terms" pages. */
+    siteUrl: string;
+    /** The exchange's home page. */
     exchangeUrl: string;
-    solutionsUrl: string;
   };
 }
 

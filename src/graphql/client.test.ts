@@ -161,6 +161,38 @@ describe('cached lists', () => {
     expect(contracts.pageInfo.total).toBe(7);
   });
 
+  test('record pages: appended behind the edge of their cursor; one stored edge per record; reads are stable', async () => {
+    const { client } = clientAnswering(
+      contractsPage([1, 2], 9, 'c2'),
+      contractsPage([3, 4], 9, 'c4'),
+      contractsPage([5], 9, 'c5'),
+      contractsPage([2], 1, 'f2'),
+      contractsPage([1, 2], 9, 'c2'),
+    );
+    type Contracts = { viewer: { contracts: { edges: { node: { id: string } }[] } } };
+    const run = async (variables: Record<string, unknown>) =>
+      (
+        (await client.query({ query: GET_CONTRACTS, variables, fetchPolicy: 'network-only' }))
+          .data as Contracts
+      ).viewer.contracts.edges.map((e) => e.node.id);
+
+    expect(await run({})).toEqual(['k1', 'k2']);
+    expect(await run({ cursor: 'c2' })).toEqual(['k1', 'k2', 'k3', 'k4']);
+    // What followed the cursor's edge goes.
+    expect(await run({ cursor: 'c2' })).toEqual(['k1', 'k2', 'k5']);
+    expect(await run({ filter: { status: { in: ['OPEN'] } } })).toEqual(['k2']);
+    expect(await run({})).toEqual(['k1', 'k2']);
+
+    const edges = Object.keys(client.cache.extract() as object).filter((id) =>
+      id.startsWith('ContractEdge:'),
+    );
+    expect(edges.sort()).toEqual(
+      ['k1', 'k2', 'k3', 'k4', 'k5'].map((k) => `ContractEdge:Contract:${k}`),
+    );
+    const read = () => client.readQuery<Contracts>({ query: GET_CONTRACTS, variables: {} })!;
+    expect(read().viewer.contracts).toBe(read().viewer.contracts);
+  });
+
   test('quotes are one entry per symbol', () => {
     const cache = createCache();
     const a = cache.identify({ __typename: 'Quote', symbol: 'ZCH27', id: 'one' });

@@ -2,11 +2,11 @@ import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/clien
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
-import { relayStylePagination } from '@apollo/client/utilities';
 import { map } from 'rxjs';
 
 import { config } from '../config/config';
 import { secureStorage } from '../platform/secureStorage';
+import { cursorConnection, edgeOfRecord } from './connectionPolicy';
 
 /** What the link chain needs of the sign-in store, read at the moment an answer arrives. */
 export interface LinkAuth {
@@ -30,31 +30,41 @@ export function createCache() {
       SearchResult: ['Employee'],
     },
     typePolicies: {
+      Query: {
+        fields: {
+          // A read that selects fewer of the viewer's fields (the anonymous viewer's id among them) adds to the
+          // stored viewer of the same type instead of replacing it, so the other reads' fields stay cached.
+          viewer: { merge: true },
+        },
+      },
       Customer: {
         fields: {
-          signatures: relayStylePagination(),
-          accounts: relayStylePagination(),
-          offers: relayStylePagination(),
-          contracts: relayStylePagination(),
-          scaleTickets: relayStylePagination(),
-          settlements: relayStylePagination(),
-          notifications: relayStylePagination(),
+          signatures: cursorConnection(),
+          accounts: cursorConnection(),
+          offers: cursorConnection(),
+          contracts: cursorConnection(),
+          scaleTickets: cursorConnection(),
+          settlements: cursorConnection(),
+          notifications: cursorConnection(),
         },
       },
       Anonymous: {
         fields: {
-          notifications: relayStylePagination(),
+          notifications: cursorConnection(),
         },
       },
       Company: {
         fields: {
-          locations: relayStylePagination(),
-          cashBids: relayStylePagination(),
+          locations: cursorConnection(),
+          cashBids: cursorConnection(),
           // The settings have no id and each list asks for its own part of them: merge the parts.
           settings: { merge: true },
         },
       },
       Quote: { keyFields: ['symbol'] },
+      ContractEdge: { keyFields: edgeOfRecord },
+      ScaleTicketEdge: { keyFields: edgeOfRecord },
+      SettlementEdge: { keyFields: edgeOfRecord },
     },
   });
 }

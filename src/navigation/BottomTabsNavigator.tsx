@@ -113,7 +113,8 @@ export function BottomTabsNavigator({ navigation }: RootStackScreenProps<'Bottom
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'open-sans-bold', marginHorizontal: 0 },
+  // The label keeps the whole height of its line: squeezed under the icon, it lost its descenders.
+  label: { fontFamily: 'open-sans-bold', marginHorizontal: 0, lineHeight: 14, flexShrink: 0 },
   item: { paddingHorizontal: 0 },
   // A quarter of a zoomed window holds "Elevator" only a little smaller.
   labelNarrow: { fontSize: 9 },

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ChatContactsScreen } from '../chat/ChatContactsScreen';
-import { chatRoomStackOptions, stackScreenOptions } from './headerOptions';
+import { chatRoomStackOptions, stackScreenLayout, stackScreenOptions } from './headerOptions';
 import { ChatRoomScreen } from './screens';
 import type { ChatStackParamList } from './types';
 
@@ -9,7 +9,7 @@ const Stack = createNativeStackNavigator<ChatStackParamList>();
 
 export function ChatTabNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
       <Stack.Screen
         name="ChatContacts"
         component={ChatContactsScreen}

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ElevatorScreen } from '../screens/ElevatorScreen';
-import { stackScreenOptions } from './headerOptions';
+import { stackScreenLayout, stackScreenOptions } from './headerOptions';
 import { NewsScreen } from './screens';
 import { accountRoutes } from './sharedRoutes';
 import type { ElevatorStackParamList } from './types';
@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<ElevatorStackParamList>();
 
 export function ElevatorTabNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
       <Stack.Screen name="Elevator" component={ElevatorScreen} options={{ title: 'Elevator' }} />
       <Stack.Screen name="News" component={NewsScreen} options={{ title: 'News' }} />
       {accountRoutes(Stack)}

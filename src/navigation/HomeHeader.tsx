@@ -1,11 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import type { HeaderButtonItem } from '../components/AppHeaderButton';
 import { HeaderButtons } from '../components/HeaderButtons';
 import { palette } from '../components/palette';
+import { headerEdgeInset } from '../platform/headerInset';
 import { getProfileInitials } from './getProfileInitials';
 
 interface LeftProps {
@@ -17,7 +18,12 @@ interface LeftProps {
 export function HomeHeaderLeft({ fullName, onPress }: LeftProps) {
   if (fullName) {
     return (
-      <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel="Account">
+      <TouchableOpacity
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Account"
+        style={styles.leftEdge}
+      >
         <Avatar.Text
           size={30}
           label={getProfileInitials(fullName)}
@@ -28,18 +34,20 @@ export function HomeHeaderLeft({ fullName, onPress }: LeftProps) {
     );
   }
   return (
-    <HeaderButtons
-      items={[
-        {
-          title: 'Account',
-          iconName: 'person-circle-outline',
-          IconComponent: Ionicons,
-          iconSize: 30,
-          onPress,
-          style: styles.noLeftMargin,
-        },
-      ]}
-    />
+    <View style={styles.leftEdge}>
+      <HeaderButtons
+        items={[
+          {
+            title: 'Account',
+            iconName: 'person-circle-outline',
+            IconComponent: Ionicons,
+            iconSize: 30,
+            onPress,
+            style: styles.noLeftMargin,
+          },
+        ]}
+      />
+    </View>
   );
 }
 
@@ -66,12 +74,18 @@ export function HomeHeaderRight({ showOffers, onOffers, onNotifications }: Right
     onPress: onNotifications,
     style: styles.noRightMargin,
   });
-  return <HeaderButtons items={items} />;
+  return (
+    <View style={styles.rightEdge}>
+      <HeaderButtons items={items} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   initials: { backgroundColor: palette.darkGray },
   initialsLabel: { fontFamily: 'open-sans-bold', fontSize: 13 },
+  leftEdge: { marginLeft: headerEdgeInset },
+  rightEdge: { marginRight: headerEdgeInset },
   noLeftMargin: { marginLeft: 0 },
   noRightMargin: { marginRight: 0 },
 });

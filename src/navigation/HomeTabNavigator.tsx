@@ -8,7 +8,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
-import { stackScreenOptions } from './headerOptions';
+import { stackScreenLayout, stackScreenOptions } from './headerOptions';
 import { HomeHeaderLeft, HomeHeaderRight } from './HomeHeader';
 import { openAccountOrLogIn } from './openAccountOrLogIn';
 import { NotificationsScreen, OffersScreen, WeatherScreen } from './screens';
@@ -27,7 +27,7 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
 
   return (
     <>
-      <Stack.Navigator screenOptions={stackScreenOptions}>
+      <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
         {/* Placeholders give way to the real screens as they land. */}
         <Stack.Screen
           name="Home"

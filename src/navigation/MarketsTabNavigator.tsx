@@ -6,7 +6,7 @@ import { palette } from '../components/palette';
 import { CashBidsScreen } from '../markets/cashbids/CashBidsScreen';
 import { FuturesScreen } from '../markets/futures/FuturesScreen';
 import { FocusedPage } from './FocusedPage';
-import { stackScreenOptions } from './headerOptions';
+import { stackScreenLayout, stackScreenOptions } from './headerOptions';
 import { marketRoutes } from './sharedRoutes';
 import type { MarketsStackParamList, MarketsTopTabParamList } from './types';
 
@@ -40,7 +40,7 @@ export function MarketsTopTabNavigator() {
 
 export function MarketsTabNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
       <Stack.Screen
         name="Markets"
         component={MarketsTopTabNavigator}

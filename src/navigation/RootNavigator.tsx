@@ -9,7 +9,13 @@ import { useCallback, useRef, type ComponentType, type Ref } from 'react';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
-import { CancelHeaderButton, ChatCompanionHeader, stackScreenOptions } from './headerOptions';
+import { documentTitle } from './documentTitle';
+import {
+  CancelHeaderButton,
+  ChatCompanionHeader,
+  stackScreenLayout,
+  stackScreenOptions,
+} from './headerOptions';
 import {
   AccountScreen,
   ChatRoomScreen,
@@ -61,10 +67,16 @@ export function RootNavigator({ ref }: Props = {}) {
   return (
     // A screen opens routes of other stacks by name (the offer form returns to "Offers" in the Home tab), so
     // an action that no navigator above handles goes down to the mounted ones.
-    <NavigationContainer ref={ref} onStateChange={onStateChange} navigationInChildEnabled>
+    <NavigationContainer
+      ref={ref}
+      onStateChange={onStateChange}
+      navigationInChildEnabled
+      documentTitle={{ formatter: documentTitle }}
+    >
       <Stack.Navigator
         initialRouteName="BottomTabs"
         screenOptions={{ ...stackScreenOptions, headerShown: false }}
+        screenLayout={stackScreenLayout}
       >
         <Stack.Screen name="BottomTabs" component={BottomTabsNavigator} />
         <Stack.Group>

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { HeaderButtons } from '../components/HeaderButtons';
+import { ScreenErrorBoundary, type ScreenWay } from '../components/ScreenErrorBoundary';
 import { palette } from '../components/palette';
 import { TitleText } from '../components/Texts';
 import type { ChatRoomParams } from './types';
@@ -12,6 +14,16 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   headerTitleStyle: { fontFamily: 'open-sans-bold' },
   headerBackTitleStyle: { fontFamily: 'open-sans' },
 };
+
+interface LayoutProps {
+  children: ReactElement;
+  navigation: ScreenWay;
+}
+
+/** Every screen of a stack draws inside its own error boundary, under its stack's header. */
+export function stackScreenLayout({ children, navigation }: LayoutProps) {
+  return <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>;
+}
 
 interface CancelProps {
   onPress: () => void;

@@ -13,6 +13,7 @@ import {
   type CustomerFields,
 } from '../../test/render';
 import type { Answer, SeenRequest } from '../../test/scriptedLink';
+import { ChatContext } from '../chat/ChatProvider';
 import { phoneCallLink } from '../platform/phoneCall';
 import { ElevatorScreen } from './ElevatorScreen';
 import { websiteAddress } from './elevatorActions';
@@ -66,18 +67,27 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 async function renderElevator(
   viewer: 'signed out' | CustomerFields,
   company: Company | ((request: SeenRequest) => Answer),
+  chatRooms?: object[],
 ) {
   if (viewer !== 'signed out') signedInTokens();
+  const chat = chatRooms && {
+    chatRooms: chatRooms as never[],
+    shouldShowChat: () => true,
+    shouldShowChatLoading: () => false,
+  };
   const result = renderWithStores(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Elevator" component={ElevatorScreen as never} />
-        {['Contracts', 'Tickets', 'Settlements', 'Balances', 'eSign'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Target as never} />
-        ))}
-        <Stack.Screen name="Account" component={Target as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ChatContext.Provider value={chat ?? {}}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Elevator" component={ElevatorScreen as never} />
+          {['Contracts', 'Tickets', 'Settlements', 'Balances', 'eSign'].map((name) => (
+            <Stack.Screen key={name} name={name} component={Target as never} />
+          ))}
+          <Stack.Screen name="Account" component={Target as never} />
+          <Stack.Screen name="ChatRoomModal" component={Target as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ChatContext.Provider>,
     {
       script: {
         viewer: () => (viewer === 'signed out' ? anonymousViewer() : customerViewer(viewer)),
@@ -150,6 +160,29 @@ describe('the accounting rows', () => {
     await renderElevator({ mobilePhone: '555-0100' }, { features: ['BALANCES'] });
     await press('Balances');
     expect(opened.at(-1)).toEqual({ name: 'Balances', params: { prevScreen: 'elevator' } });
+  });
+});
+
+describe('the chat strip', () => {
+  const room = {
+    roomId: '!room:chat',
+    companion: { user: { displayName: 'Sam Merchant', avatar: null, presence: 'online' } },
+    getLastMessage: () => null,
+  };
+
+  test('signed in, a room opens with prevScreen "elevator"', async () => {
+    await renderElevator({}, {}, [room]);
+    await press('Chat with Sam Merchant');
+    expect(opened.at(-1)).toEqual({
+      name: 'ChatRoomModal',
+      params: { roomId: '!room:chat', prevScreen: 'elevator' },
+    });
+  });
+
+  test('a failed company query replaces the strip too', async () => {
+    await renderElevator('signed out', () => ({ fail: 'Service down' }), [room]);
+    expect(screen.getByText('Error! Service down')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Enable Chat')).toBeNull();
   });
 });
 

@@ -21,6 +21,7 @@ import { GET_ELEVATOR } from '../graphql/queries';
 import type { ElevatorStackScreenProps } from '../navigation/types';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
+import { ChatStrip } from './ChatStrip';
 import { accountingSectionGate, accountingSections } from './accountingMenu';
 import { callElevator, openElevatorWebsite, openLink } from './elevatorActions';
 
@@ -111,6 +112,7 @@ export function ElevatorScreen({ navigation }: ElevatorStackScreenProps<'Elevato
   } else {
     content = (
       <ScrollView ref={scrollView} style={styles.screen} showsVerticalScrollIndicator={false}>
+        <ChatStrip prevScreen="elevator" onLogIn={() => loginSheet.current?.open()} />
         {sections.map((section) => (
           <AccountingItemRow
             key={section}

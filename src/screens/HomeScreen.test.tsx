@@ -11,6 +11,7 @@ import {
   type CustomerFields,
 } from '../../test/render';
 import type { Answer, SeenRequest } from '../../test/scriptedLink';
+import { ChatContext } from '../chat/ChatProvider';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootStackParamList } from '../navigation/types';
 
@@ -122,6 +123,8 @@ function elevatorNode(features: string[]): Answer {
 }
 
 interface Options {
+  /** What the chat store holds; none when left out. */
+  chat?: { rooms?: object[]; loading?: boolean };
   features?: string[];
   notifications?: Notification[];
   /** How long the viewer read takes. */
@@ -129,7 +132,7 @@ interface Options {
 }
 
 async function renderHome(viewer: 'signed out' | CustomerFields, options: Options = {}) {
-  const { features = [], notifications = [], viewerDelay = 0 } = options;
+  const { chat, features = [], notifications = [], viewerDelay = 0 } = options;
   if (viewer !== 'signed out') signedInTokens();
   const typename = viewer === 'signed out' ? 'Anonymous' : 'Customer';
   const answerViewer = (request: SeenRequest): Answer => {
@@ -139,9 +142,18 @@ async function renderHome(viewer: 'signed out' | CustomerFields, options: Option
     const answer = viewer === 'signed out' ? anonymousViewer() : customerViewer(viewer);
     return { ...answer, delay: viewerDelay };
   };
-  const rendered = renderWithStores(<RootNavigator ref={navigation} />, {
-    script: { viewer: answerViewer, node: () => elevatorNode(features) },
-  });
+  const chatValue = chat && {
+    chatRooms: (chat.rooms ?? []) as never[],
+    shouldShowChat: () => !chat.loading,
+    shouldShowChatLoading: () => !!chat.loading,
+  };
+  const tree = <RootNavigator ref={navigation} />;
+  const rendered = renderWithStores(
+    chatValue ? <ChatContext.Provider value={chatValue}>{tree}</ChatContext.Provider> : tree,
+    {
+      script: { viewer: answerViewer, node: () => elevatorNode(features) },
+    },
+  );
   await waitFor(() =>
     expect(rendered.seen.some((r) => r.operationName === 'GetNotifications')).toBe(true),
   );
@@ -306,6 +318,44 @@ describe('tapped notifications', () => {
     await renderHome({});
     await tap({ content: { data: { classification: 'sygnal', room_id: '!room:chat' } } });
     expect(current().name).toBe('Home');
+  });
+
+  test('a chat message opens its room once the store has rooms', async () => {
+    await renderHome({}, { chat: { rooms: [room] } });
+    await tap({ content: { data: { classification: 'sygnal', room_id: '!room:chat' } } });
+    expect(current()).toEqual({ name: 'ChatRoom', params: { roomId: '!room:chat' } });
+  });
+});
+
+const room = {
+  roomId: '!room:chat',
+  companion: { user: { displayName: 'Sam Merchant', avatar: null, presence: 'online' } },
+  getLastMessage: () => null,
+};
+
+describe('the chat strip', () => {
+  test('signed out: samples under a blur; "Enable Chat" asks for a log-in', async () => {
+    await renderHome('signed out', { chat: {} });
+    await press('Enable Chat');
+    expect(screen.getByText('You need to log in')).toBeOnTheScreen();
+  });
+
+  test('signed in: a room opens over the tabs, "New Chat" opens the search, both from "home"', async () => {
+    await renderHome({}, { chat: { rooms: [room] } });
+    await press('Chat with Sam Merchant');
+    expect(current()).toEqual({
+      name: 'ChatRoomModal',
+      params: { roomId: '!room:chat', prevScreen: 'home' },
+    });
+    await press('Cancel');
+    await press('New Chat');
+    expect(current()).toEqual({ name: 'ChatSearch', params: { prevScreen: 'home' } });
+  });
+
+  test('while the chat store loads the placeholder shows instead', async () => {
+    await renderHome({}, { chat: { loading: true } });
+    expect(screen.queryByLabelText('New Chat')).toBeNull();
+    expect(screen.getByTestId('chat-teaser-placeholder')).toBeOnTheScreen();
   });
 });
 

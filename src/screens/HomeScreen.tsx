@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { useChat } from '../chat/ChatProvider';
 import { AccountingItemRow } from '../components/AccountingItemRow';
 import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
@@ -21,6 +22,7 @@ import { runningUpdateId } from '../platform/appUpdate';
 import { addTappedListener, getLastTappedNotification } from '../platform/notifications';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
+import { ChatStrip } from './ChatStrip';
 import { accountingSectionGate, accountingSections } from './accountingMenu';
 import { routeForNotification, type TappedRequest } from './notificationRouting';
 
@@ -46,8 +48,6 @@ export function notificationNodes(
   if (!Array.isArray(edges)) return null;
   return edges.map((edge) => edge?.node).filter((node): node is NotificationNode => !!node);
 }
-
-const chatRooms: readonly unknown[] = [];
 
 function Heading({ title, onViewMore }: { title: string; onViewMore?: () => void }) {
   return (
@@ -76,6 +76,7 @@ function Box({ children }: { children: ReactNode }) {
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const { handleAuthentication } = useAuth();
   const { elevatorData, isUserLoggedIn } = useElevator();
+  const { chatRooms } = useChat();
   const signedIn = isUserLoggedIn();
   const user = elevatorData.user;
 
@@ -110,14 +111,14 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
 
   useEffect(() => {
     const route = routeForNotification(pendingNotification, {
-      hasChatRooms: chatRooms.length > 0,
+      hasChatRooms: (chatRooms?.length ?? 0) > 0,
       signedIn: isUserLoggedIn(),
     });
     if (!route) return;
     setPendingNotification(null);
     // Opened in the Home stack, which brings the Home tab to the front from wherever the farmer is.
     navigation.navigate('HomeTab', { screen: route.name, params: route.params } as never);
-  }, [pendingNotification, user, navigation, isUserLoggedIn]);
+  }, [pendingNotification, chatRooms, user, navigation, isUserLoggedIn]);
 
   const scrollView = useRef<ScrollView>(null);
   useScrollToTop(scrollView);
@@ -148,6 +149,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           <RefreshControl refreshing={refreshing} onRefresh={() => setRefreshing(false)} />
         }
       >
+        <ChatStrip prevScreen="home" onLogIn={() => loginSheet.current?.open()} />
         <Heading
           title="Cash Bids"
           onViewMore={() =>

@@ -61,10 +61,13 @@ export function FilterScreen({ route, navigation }: RootStackScreenProps<'Filter
       </View>
     );
   }
-  if (metadata.error) {
+  // A failed count is no count of zero: it takes the place of the whole content, as a failed metadata read
+  // does, also after earlier counts succeeded.
+  const failure = metadata.error ?? count.error;
+  if (failure) {
     return (
       <View style={styles.screen}>
-        <BodyText style={styles.error}>Error! {metadata.error.message}</BodyText>
+        <BodyText style={styles.error}>Error! {failure.message}</BodyText>
       </View>
     );
   }
@@ -130,10 +133,6 @@ export function FilterScreen({ route, navigation }: RootStackScreenProps<'Filter
           </FilterSection>
         ))}
       </ScrollView>
-      {count.error ? (
-        // The choices stay on screen: the next change counts again.
-        <BodyText style={styles.countError}>Error! {count.error.message}</BodyText>
-      ) : null}
       <Divider />
       <View style={styles.footer}>
         <Pressable
@@ -170,7 +169,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   error: { padding: 20, fontSize: 16 },
-  countError: { paddingHorizontal: 20, paddingVertical: 8, color: palette.negative },
   groups: { flex: 1 },
   footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: 16 },
   half: { flex: 1, minWidth: 150 },

@@ -64,6 +64,9 @@ test("a next page asked under the old filter never lands behind the new filter's
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await renderRecords({ name: 'Contracts' }, standinClient(link), navigation);
   await waitFor(() => expect(shown()).toHaveLength(100));
+  // The end reported twice while the page loads: the second report must not ask again. The client would merge
+  // the two identical requests into one, and the page would then outlive the first one's cancellation.
+  endReached();
   endReached();
 
   const open: FilterState = { ...getInitialFilterState('Contracts')!, status: ['OPEN'] };

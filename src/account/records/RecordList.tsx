@@ -1,5 +1,5 @@
-import { NetworkStatus, type DocumentNode } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
+import { InMemoryCache, NetworkStatus, type DocumentNode } from '@apollo/client';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -62,6 +62,17 @@ export function RecordList<T extends { id: string }>({ spec, params }: Props<T>)
     variables,
     fetchPolicy: 'cache-and-network',
   });
+
+  // The client keeps what it read of every version of the list it was shown (each page, each filter) until its
+  // caches are full. Once the list closes, none of that is read again: let it go, with the records that no
+  // list holds any more.
+  const client = useApolloClient();
+  useEffect(
+    () => () => {
+      if (client.cache instanceof InMemoryCache) client.cache.gc({ resetResultCache: true });
+    },
+    [client],
+  );
 
   const viewer = data?.viewer;
   const connection = viewer?.[field];

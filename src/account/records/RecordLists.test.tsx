@@ -107,6 +107,25 @@ test('"Cancel" leaves the list and its filter state as they were', async () => {
   await screen.findByText(/^(Show \d+ results|No results)$/);
 });
 
+test('a count that fails after one that succeeded replaces the whole Filter screen with its error', async () => {
+  await renderRecords({ name: 'Contracts' }, standinClient());
+  await waitFor(() => expect(shown()).toHaveLength(100));
+  fireEvent.press(screen.getByLabelText('Filter'));
+  fireEvent.press(await screen.findByLabelText('Status'));
+  await screen.findByText(/^Show \d+ results$/);
+
+  await graphqlControl(farmer.urls, { fault: { field: 'viewer', kind: 'error' } });
+  fireEvent.press(await screen.findByLabelText('OPEN'));
+  await screen.findByText('Error! Service failure');
+  expect(screen.queryByLabelText('Status')).toBeNull();
+  expect(screen.queryByText('No results')).toBeNull();
+  expect(screen.queryByLabelText('Clear all')).toBeNull();
+  // The header's "Cancel" still leaves.
+  fireEvent.press(screen.getAllByLabelText('Cancel').at(-1)!);
+  await waitFor(() => expect(screen.queryByText('Error! Service failure')).toBeNull());
+  expect(shown()).toHaveLength(100);
+});
+
 test('a delivery range picked on the calendar reaches the Filter screen and the count', async () => {
   await renderRecords({ name: 'Settlements' }, standinClient());
   await waitFor(() => expect(shown()).toHaveLength(100));

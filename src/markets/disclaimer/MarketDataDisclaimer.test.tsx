@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { useStandins } from '../../../test/standins';
 import { settings } from '../../config/settings';
+import { disclaimerLinks } from './disclaimerLinks';
 import { MarketDataDisclaimer } from './MarketDataDisclaimer';
 import { openWebPage } from './openWebPage';
 
@@ -16,6 +18,7 @@ const SENTENCE =
 beforeEach(() => openBrowser.mockClear());
 afterEach(() => jest.useRealTimers());
 
+const SITE = settings.disclaimer.siteUrl;
 const paragraph = () => screen.getByText(/^Market Data by/);
 
 describe('MarketDataDisclaimer', () => {
@@ -48,15 +51,50 @@ describe('MarketDataDisclaimer', () => {
   });
 
   test.each([
-    ['Varkon', settings.disclaimer.solutionsUrl],
-    ['Terms of Use', settings.disclaimer.termsUrl],
-    ['Privacy Policy', settings.disclaimer.privacyUrl],
-    ['Exchange Delays', settings.disclaimer.exchangeDelayUrl],
+    ['Varkon', `${SITE}/solutions`],
+    ['Terms of Use', `${SITE}/terms`],
+    ['Privacy Policy', `${SITE}/terms#privacy-policy`],
+    ['Exchange Delays', `${SITE}/terms#user-agreement`],
     ['Exchange home page', settings.disclaimer.exchangeUrl],
   ])('the link "%s" opens its page in the in-app browser', (name, url) => {
     render(<MarketDataDisclaimer showTimestamp={false} />);
     fireEvent.press(screen.getByRole('link', { name }));
     expect(openBrowser).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('disclaimerLinks', () => {
+  test('only the base address is a setting; a trailing slash on it is no part of the pages', () => {
+    const links = disclaimerLinks({
+      siteUrl: 'https://data.example.com/',
+      exchangeUrl: 'https://exchange.example.com',
+    });
+    expect(links).toEqual({
+      solutions: 'https://data.example.com/solutions',
+      terms: 'https://data.example.com/terms',
+      privacyPolicy: 'https://data.example.com/terms#privacy-policy',
+      exchangeDelays: 'https://data.example.com/terms#user-agreement',
+      exchange: 'https://exchange.example.com',
+    });
+  });
+
+  test('the demo build points at pages of the local market-data stand-in', () => {
+    expect(settings.disclaimer.siteUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/site$/);
+    expect(settings.disclaimer.exchangeUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/exchange$/);
+  });
+});
+
+describe('the demo pages', () => {
+  test('every link of the footer opens a page of the market-data stand-in', async () => {
+    await useStandins();
+    const links = disclaimerLinks(settings.disclaimer);
+    for (const url of Object.values(links)) {
+      const response = await fetch(url);
+      expect([url, response.status]).toEqual([url, 200]);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      const anchor = new URL(url).hash.slice(1);
+      if (anchor) expect(await response.text()).toContain(`id="${anchor}"`);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { palette } from '../../components/palette';
 import { BodyText } from '../../components/Texts';
 import { settings } from '../../config/settings';
 import { webLinkProps } from '../../platform/webLink';
+import { disclaimerLinks } from './disclaimerLinks';
 import { disclaimerTimestamp } from './disclaimerTimestamp';
 import { openWebPage } from './openWebPage';
 
@@ -24,7 +25,7 @@ function DisclaimerLink({ label, url }: { label: string; url: string }) {
 
 /** The footer under market prices: who supplies them, how late they are, and the provider's terms. */
 export function MarketDataDisclaimer({ showTimestamp }: { showTimestamp: boolean }) {
-  const links = settings.disclaimer;
+  const links = disclaimerLinks(settings.disclaimer);
   // Drawn fresh on every render; nothing redraws it on a timer.
   const delay = showTimestamp
     ? `Quotes are delayed, as of ${disclaimerTimestamp()} or prior`
@@ -33,22 +34,22 @@ export function MarketDataDisclaimer({ showTimestamp }: { showTimestamp: boolean
     <View style={styles.container}>
       <BodyText style={styles.paragraph}>
         {'Market Data by '}
-        <DisclaimerLink label="Varkon" url={links.solutionsUrl} />
+        <DisclaimerLink label="Varkon" url={links.solutions} />
         {'. '}
         {delay}
         {
           ". Information is provided 'as is' and solely for informational purposes, not for trading purposes or advice."
         }{' '}
-        <DisclaimerLink label="Terms of Use" url={links.termsUrl} />
+        <DisclaimerLink label="Terms of Use" url={links.terms} />
         {' | '}
-        <DisclaimerLink label="Privacy Policy" url={links.privacyUrl} />
+        <DisclaimerLink label="Privacy Policy" url={links.privacyPolicy} />
         {' | '}
-        <DisclaimerLink label="Exchange Delays" url={links.exchangeDelayUrl} />
+        <DisclaimerLink label="Exchange Delays" url={links.exchangeDelays} />
       </BodyText>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Exchange home page"
-        {...webLinkProps(links.exchangeUrl, openWebPage)}
+        {...webLinkProps(links.exchange, openWebPage)}
         hitSlop={8}
       >
         <Image source={exchangeLogo} style={styles.logo} resizeMode="contain" />

@@ -25,7 +25,7 @@ const NAMES: Record<string, string> = {
 const MONTHS: Record<string, string> = { H: 'March', K: 'May', N: 'July' };
 
 /** The service as the screens see it; `price` moves every quote, `failHistory` breaks the price history. */
-const market = { price: 450, failHistory: false };
+const market = { price: 450, failHistory: false, oddCorn: false };
 const quote = (symbol: string) => ({
   symbol,
   name: NAMES[symbol.slice(0, 2)],
@@ -56,7 +56,18 @@ function reply(url: string): FakeReply {
       ),
     });
   }
-  if (pathname.endsWith('.ashx')) return market.failHistory ? { status: 500 } : { body: recent };
+  if (pathname.endsWith('.ashx')) {
+    if (market.failHistory) return { status: 500 };
+    // Corn's history comes with a header line and a volume that is no number.
+    if (market.oddCorn && searchParams.get('symbol')?.startsWith('ZC'))
+      return {
+        body: `tradingDate,tradingDay,open,high,low,close,volume\n${recent}`.replace(
+          /,10\n/,
+          ',N/A\n',
+        ),
+      };
+    return { body: recent };
+  }
   if (pathname.endsWith('getNews.json')) return json({ results: [] });
   return { status: 404 };
 }
@@ -66,6 +77,7 @@ let urls: string[];
 beforeEach(() => {
   market.price = 450;
   market.failHistory = false;
+  market.oddCorn = false;
   urls = installFakeFetch(reply).urls;
 });
 afterEach(() => {
@@ -96,6 +108,13 @@ describe('FuturesScreen', () => {
       urls.filter((u) => u.includes('queryminutes.ashx') && u.includes('interval=5')),
     ).toHaveLength(12);
     expect(screen.getByText(/Quotes are delayed, as of/)).toBeOnTheScreen();
+  });
+
+  test('one contract’s odd history costs no row its line', async () => {
+    market.oddCorn = true;
+    renderMarkets('Futures');
+    await settle();
+    expect(screen.getAllByTestId('sparkline')).toHaveLength(12);
   });
 
   test('after the Home carousel, its five come first, then the others in answer order', async () => {

@@ -29,6 +29,11 @@ describe('linePath', () => {
     expect(linePath([NaN], box)).toBe('');
   });
 
+  test('values at the ends of the number range still draw a line', () => {
+    expect(linePath([-1e308, 1e308, 0], box)).toBe('M0 35L50 15L100 25');
+    expect(linePath([Number.MAX_VALUE, -Number.MAX_VALUE], box)).toBe('M0 15L100 35');
+  });
+
   test('a set spacing places the values from the left edge', () => {
     expect(linePath([1, 2], { ...box, spacing: 40 })).toBe('M0 35L40 15');
   });

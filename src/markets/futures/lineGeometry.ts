@@ -29,8 +29,10 @@ export function linePath(values: readonly number[], { width, height, padding, sp
   }
   const step = spacing ?? (finite.length > 1 ? width / (finite.length - 1) : 0);
   const span = height - 2 * padding;
+  // Halves first: the distance between two finite values as large as ±1e308 is no finite number.
+  const range = max / 2 - min / 2;
   const y = (value: number) =>
-    max === min ? height / 2 : padding + ((max - value) / (max - min)) * span;
+    max === min ? height / 2 : padding + ((max / 2 - value / 2) / range) * span;
   let d = '';
   for (let i = 0; i < finite.length; i++) {
     d += `${i === 0 ? 'M' : 'L'}${round(i * step)} ${round(y(finite[i]))}`;

@@ -146,11 +146,34 @@ describe('loadCloseSeries', () => {
 
   test.each([
     ['an HTTP failure', { status: 502, body: minuteCsv('2024-03-04T08:30:00-06:00', [1, 2]) }],
-    ['a broken line', { body: '2024-03-04T08:30:00-06:00,2024-03-04,1,1,1,<html>,1\n' }],
     ['no answer', { fail: new TypeError('fetch failed') }],
   ])('fails on %s', async (_, reply) => {
     installFakeFetch(reply);
     await expect(loadCloseSeries('ZCH24', '1d', MONDAY_10)).rejects.toThrow();
+  });
+});
+
+describe('lines that cannot be read', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  test('give no point, and the other lines still make the series', async () => {
+    installFakeFetch({
+      body: [
+        'tradingDate,tradingDay,open,high,low,close,volume',
+        '2024-03-04T08:30:00-06:00,2024-03-04,x,,,452.25,N/A',
+        '2024-03-04T08:35:00-06:00,2024-03-04,1,1,1,NaN,1',
+        '2024-03-04T08:40:00-06:00,2024-03-04,1,1,1,0x10,1',
+        '2024-03-04T08:45:00-06:00,2024-03-04,1,1,1,1e999,1',
+        '2024-03-04T08:50:00-06:00,2024-03-04,1,1,1,<html>,1',
+        'not a date,2024-03-04,1,1,1,451,1',
+        '2024-03-04T08:55:00-06:00,2024-03-04,1,1,1, 452.5 ,',
+        '',
+      ].join('\n'),
+    });
+    await expect(loadCloseSeries('ZCH24', '1d', MONDAY_10)).resolves.toEqual([452.25, 452.5]);
   });
 });
 

@@ -47,9 +47,12 @@ function startInstant(start: Dayjs | string, timeZone?: string): number {
   return zonedDate(start, timeZone)!.startOf('day').valueOf();
 }
 
+// A plain decimal: no hexadecimal, no "Infinity", nothing with trailing text.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
 function closeOf(row: TimeseriesRow): number | undefined {
   const text = row.close?.trim();
-  if (!text) return undefined;
+  if (!text || !DECIMAL.test(text)) return undefined;
   const value = Number(text);
   // A chart must never get a point that is no number.
   return Number.isFinite(value) ? value : undefined;

@@ -1,6 +1,7 @@
-import { memo } from 'react';
-import Svg, { Path, SvgUri } from 'react-native-svg';
+import { memo, useEffect, useRef, useState } from 'react';
+import Svg, { Path, SvgXml } from 'react-native-svg';
 
+import { sharedSvgText } from '../news/sharedSvgText';
 import { linePath } from './lineGeometry';
 
 // Everything drawn with the SVG library lives in this one module, so that the library comes in one lazily
@@ -57,7 +58,28 @@ interface PictureProps {
   onError: () => void;
 }
 
-/** A square SVG picture loaded from an address. */
+/** A square SVG picture loaded from an address; every picture of one address shares one fetch. */
 export function SvgPicture({ uri, size, onError }: PictureProps) {
-  return <SvgUri uri={uri} width={size} height={size} onError={onError} />;
+  const [loaded, setLoaded] = useState<{ uri: string; xml: string } | null>(null);
+  // The holder's handler may be new on every drawing; only a new address fetches.
+  const failed = useRef(onError);
+  useEffect(() => {
+    failed.current = onError;
+  });
+  useEffect(() => {
+    let shown = true;
+    sharedSvgText(uri).then(
+      (xml) => {
+        if (shown) setLoaded({ uri, xml });
+      },
+      () => {
+        if (shown) failed.current();
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [uri]);
+  const xml = loaded?.uri === uri ? loaded.xml : null;
+  return <SvgXml xml={xml} width={size} height={size} onError={onError} />;
 }

@@ -135,6 +135,24 @@ describe('NewsList, preview', () => {
     expect(screen.queryByTestId('news-list')).toBeNull();
   });
 
+  test('shows at most its count, however many items come', async () => {
+    const fetch = installHeldFetch();
+    render(<NewsList subject="FUT.AG" count={15} isPreview />);
+    const many = Array.from({ length: 1000 }, (_, i) => item(i + 1));
+    await act(async () => fetch.requests[0].answer(page(...many)));
+    expect(headlines()).toHaveLength(15);
+    expect(headlines()[14]).toBe('Headline 15');
+  });
+
+  test('an item whose texts are objects still draws, without them', async () => {
+    const fetch = installHeldFetch();
+    render(<NewsList subject="FUT.AG" count={15} isPreview />);
+    const odd = { ...item(1), headline: { text: 'x' }, organization: { name: 'Wire' } };
+    await act(async () => fetch.requests[0].answer(JSON.stringify({ results: [odd, item(2)] })));
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+    expect(screen.getByRole('link', { name: 'Headline 2' })).toBeOnTheScreen();
+  });
+
   test('an answer after the list is gone is dropped quietly', async () => {
     const errors = jest.spyOn(console, 'error');
     const fetch = installHeldFetch();

@@ -76,9 +76,10 @@ export function NewsList({ subject, count, isPreview }: Props) {
   }, [subject, count, items]);
 
   if (isPreview) {
+    // A preview is one page of `count`, whatever the service sends.
     return (
       <View testID="news-preview">
-        {items.map((item) => (
+        {items.slice(0, count).map((item) => (
           <NewsRow key={keyOf(item)} item={item} />
         ))}
       </View>

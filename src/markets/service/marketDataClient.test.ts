@@ -159,6 +159,54 @@ describe('quotes', () => {
   });
 });
 
+describe('text fields that are no text', () => {
+  const odd = { text: { value: 'x' } };
+
+  test('quotes: numbers become text, objects are left out, a quote without a symbol is dropped', async () => {
+    installFakeFetch(
+      json({
+        results: [
+          { symbol: 'ZCH27', name: odd, month: ['March'], year: odd, lastPrice: 1, unitCode: '-1' },
+          { symbol: 42, name: 7, month: 'May', year: 2027 },
+          { symbol: odd, name: 'Corn' },
+          { name: 'Oats' },
+        ],
+      }),
+    );
+    const quotes = await getQuote('ZC*0');
+    expect(quotes).toEqual([
+      { symbol: 'ZCH27', lastPrice: 1, unitCode: '2' },
+      { symbol: '42', name: '7', month: 'May', year: 2027, unitCode: '0' },
+    ]);
+  });
+
+  test('news and weather: objects and lists in text fields are left out', async () => {
+    installFakeFetch(
+      json({
+        results: [
+          {
+            newsID: 1,
+            headline: odd,
+            organization: ['Wire'],
+            canonicalUrl: odd,
+            imageURL: true,
+            publishDate: odd,
+            preview: 'Short',
+          },
+        ],
+      }),
+    );
+    expect(await getNews('FUT.AG', 15)).toEqual([{ newsID: 1, preview: 'Short', displayTime: '' }]);
+
+    installFakeFetch(
+      json({ results: [{ location: odd, currentTemperature: 41, zipCode: '60606' }] }),
+    );
+    expect(await getWeather('60606', 'CC')).toEqual([
+      { currentTemperature: '41', zipCode: '60606' },
+    ]);
+  });
+});
+
 describe('failures', () => {
   const calls: [string, () => Promise<unknown>][] = [
     ['getQuote', () => getQuote('ZC*0')],
@@ -175,10 +223,12 @@ describe('failures', () => {
   test.each(calls)(
     '%s fails on a status that is not 2xx, whatever the body',
     async (_name, call) => {
-      installFakeFetch({ status: 502, body: '{"results":[{"symbol":"ZCH27"}]}' });
-      const error = await call().catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(MarketDataError);
-      expect(error).toMatchObject({ kind: 'http', status: 502 });
+      for (const status of [400, 404, 429, 502]) {
+        installFakeFetch({ status, body: '{"results":[{"symbol":"ZCH27"}]}' });
+        const error = await call().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(MarketDataError);
+        expect(error).toMatchObject({ kind: 'http', status });
+      }
     },
   );
 
@@ -210,9 +260,12 @@ describe('failures', () => {
     expect(urls).toHaveLength(1);
   });
 
-  test('a price history with a line that is not prices fails', async () => {
-    installFakeFetch({ body: '2024-03-05T08:30:00-06:00,2024-03-05,452.25,453,452,NaN,120\n' });
-    await expect(getTimeseries('ZCH27', 'minutes', 5)).rejects.toMatchObject({ kind: 'badAnswer' });
+  test('a price history with odd values is still an answer', async () => {
+    installFakeFetch({ body: '2024-03-05T08:30:00-06:00,2024-03-05,452.25,453,452,NaN,N/A\n' });
+    await expect(getTimeseries('ZCH27', 'minutes', 5)).resolves.toEqual([
+      expect.objectContaining({ close: 'NaN', volume: 'N/A' }),
+      { tradingDate: '' },
+    ]);
   });
 });
 

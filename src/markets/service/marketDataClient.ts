@@ -110,6 +110,52 @@ function resultsList(body: unknown, what: string): Record<string, unknown>[] {
   return results;
 }
 
+// Text fields as the screens draw them. A number is written as text; an object, a list or a flag in a text
+// field's place is left out, since drawing one would take the whole screen down.
+function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function withTextFields(
+  record: Record<string, unknown>,
+  fields: readonly string[],
+): Record<string, unknown> {
+  const read = { ...record };
+  for (const field of fields) {
+    if (!(field in read) || read[field] === null || read[field] === undefined) continue;
+    const text = readText(read[field]);
+    if (text === undefined) delete read[field];
+    else read[field] = text;
+  }
+  return read;
+}
+
+const QUOTE_TEXT = ['symbol', 'name', 'month'] as const;
+const NEWS_TEXT = [
+  'publishDate',
+  'headline',
+  'organization',
+  'canonicalUrl',
+  'imageURL',
+  'preview',
+] as const;
+const WEATHER_TEXT = [
+  'location',
+  'zipCode',
+  'currentCondition',
+  'currentTemperature',
+  'feelsLike',
+  'windSpeed',
+  'soilMoisture',
+  'hoursSun',
+  'forecastedDay',
+  'forecastDayCondition',
+  'forecastLowTemperature',
+  'forecastHighTemperature',
+] as const;
+
 // "2" and 2 are the same base code; null, "" and other texts are no code at all.
 function readNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -128,9 +174,17 @@ export async function getQuote(symbols: string): Promise<MarketQuote[]> {
     ['symbols', encodeList(symbols)],
     ['fields', 'month,year'],
   ]);
-  return resultsList(await fetchJson(url), 'quote').map(
-    (quote) =>
-      ({ ...quote, unitCode: unitCodeForBaseCode(readNumber(quote.unitCode)) }) as MarketQuote,
+  return (
+    resultsList(await fetchJson(url), 'quote')
+      .map((answer) => {
+        const quote = withTextFields(answer, QUOTE_TEXT);
+        // The year is shown as it comes, a text or a number; nothing else.
+        if (typeof quote.year === 'object' && quote.year !== null) delete quote.year;
+        quote.unitCode = unitCodeForBaseCode(readNumber(quote.unitCode));
+        return quote;
+      })
+      // A quote that names no contract can't be stored or shown.
+      .filter((quote) => typeof quote.symbol === 'string') as unknown as MarketQuote[]
   );
 }
 
@@ -148,10 +202,9 @@ export async function getNews(
     ['varkonClassification', encodeList(classes)],
     ['fields', 'preview,publishDate,imageURL'],
   ]);
-  const items = resultsList(await fetchJson(url), 'news') as unknown as Omit<
-    NewsItem,
-    'displayTime'
-  >[];
+  const items = resultsList(await fetchJson(url), 'news').map((item) =>
+    withTextFields(item, NEWS_TEXT),
+  ) as unknown as Omit<NewsItem, 'displayTime'>[];
   return addNewsDisplayTime(items);
 }
 
@@ -205,5 +258,9 @@ export async function getWeather(
   if (results === undefined || results === null) return undefined;
   if (!Array.isArray(results))
     throw new MarketDataError('badAnswer', 'The weather answer is not a list');
-  return results;
+  return results.map((day: unknown) =>
+    typeof day === 'object' && day !== null
+      ? withTextFields(day as Record<string, unknown>, WEATHER_TEXT)
+      : day,
+  ) as WeatherConditions[] | ForecastDay[];
 }

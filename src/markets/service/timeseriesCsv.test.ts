@@ -92,17 +92,33 @@ describe('parseTimeseriesCsv', () => {
     expect(parseTimeseriesCsv(text, type)).toEqual(rows);
   });
 
-  test.each([
-    ['a header line', 'tradingDate,tradingDay,open,high,low,close,volume'],
-    ['a close of NaN', '2024-03-05T08:30:00-06:00,2024-03-05,1,1,1,NaN,1'],
-    ['an infinite close', '2024-03-05T08:30:00-06:00,2024-03-05,1,1,1,Infinity,1'],
-    ['a close too large to be finite', '2024-03-05T08:30:00-06:00,2024-03-05,1,1,1,1e999,1'],
-    ['a price with trailing text', '2024-03-05T08:30:00-06:00,2024-03-05,452.2x,1,1,1,1'],
-    ['a hexadecimal volume', '2024-03-05T08:30:00-06:00,2024-03-05,1,1,1,1,0x10'],
-  ])('%s fails the whole answer', (_name, badLine) => {
-    const text = `${MINUTE_LINE}\n${badLine}\n${MINUTE_LINE}\n`;
-    expect(() => parseTimeseriesCsv(text, 'minutes')).toThrow(MarketDataError);
-    expect(() => parseTimeseriesCsv(text, 'minutes')).toThrow(/line 2/);
+  test('a header line and values that are no numbers stay rows of text', () => {
+    const text = [
+      'tradingDate,tradingDay,open,high,low,close,volume',
+      '2024-03-05T08:30:00-06:00,2024-03-05,1,1,1,452.5,N/A',
+      'yesterday,,0x10,Infinity,1e999,NaN,',
+    ].join('\n');
+    expect(parseTimeseriesCsv(text, 'minutes')).toEqual([
+      {
+        tradingDate: 'tradingDate',
+        tradingDay: 'tradingDay',
+        open: 'open',
+        high: 'high',
+        low: 'low',
+        close: 'close',
+        volume: 'volume',
+      },
+      { ...MINUTE_ROW, open: '1', high: '1', low: '1', close: '452.5', volume: 'N/A' },
+      {
+        tradingDate: 'yesterday',
+        tradingDay: '',
+        open: '0x10',
+        high: 'Infinity',
+        low: '1e999',
+        close: 'NaN',
+        volume: '',
+      },
+    ]);
   });
 
   test('a type without columns fails', () => {
