@@ -5,7 +5,6 @@ import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
 import { companyFeatures } from '../common/vocabulary';
 import { HomeScreen } from '../screens/HomeScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { stackScreenLayout, stackScreenOptions } from './headerOptions';
@@ -28,7 +27,6 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
   return (
     <>
       <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
-        {/* Placeholders give way to the real screens as they land. */}
         <Stack.Screen
           name="Home"
           component={HomeScreen}

@@ -2,7 +2,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { chatRoomStackOptions } from './headerOptions';
 import {
   BalanceAccountScreen,
@@ -25,8 +24,7 @@ type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavig
 const titleOf = (record: NamedRecord | TitledRecord | undefined, key: 'name' | 'title') =>
   (record?.[key] as string | null | undefined) ?? '';
 
-// Routes that more than one tab stack registers under the same names. Placeholders give way to the real
-// screens as they land.
+// Routes that more than one tab stack registers under the same names.
 
 /** The records, balances, signatures and chat room of the Home and Elevator stacks. */
 export function accountRoutes<P extends AccountStackRoutes & ParamListBase>(Stack: StackOf<P>) {
