@@ -40,6 +40,8 @@ const settings = {
         : null
       : env.SETTING_WEB_APP_ORIGIN_OVERRIDE || null,
   marketDataUrl: env.SETTING_MARKET_DATA_URL || local(20, '/v1'),
+  // Postal codes of positions where the platform has no geocoder of its own (the browser).
+  geocoderUrl: env.SETTING_GEOCODER_URL || local(20, '/geocode'),
   productionChatServer: env.SETTING_PRODUCTION_CHAT_SERVER || local(30),
   developmentChatServer: env.SETTING_DEVELOPMENT_CHAT_SERVER || local(30),
   userProfileServiceUrl: env.SETTING_USER_PROFILE_SERVICE_URL || local(35),
@@ -88,6 +90,12 @@ module.exports = ({ config } = { config: {} }) => ({
     ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#ffffff' }],
     'expo-font',
     'expo-asset',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Your position shows you the weather where you are.',
+      },
+    ],
   ],
   extra: {
     environment: env.APP_ENV || 'development',

@@ -4,6 +4,7 @@
 //   market data  base port + 20 /v1
 //   Matrix       base port + 30 (chat homeserver; control API at the top of dev/matrix/server.mjs)
 //   profiles     base port + 35 (user-profile service)
+//   signing      base port + 40 (the hosted signing pages)
 // Run directly (`node dev/standins.mjs`) or import `startStandins` from another script.
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,7 @@ import { startMarketDataServer } from './marketdata/server.mjs';
 import { startProfileServer } from './matrix/profiles.mjs';
 import { startMatrixServer } from './matrix/server.mjs';
 import { startOAuthServer } from './oauth/server.mjs';
+import { startSigningServer } from './signing/server.mjs';
 
 export const demoFarmer = {
   accountId: 'demo-farmer',
@@ -59,8 +61,11 @@ export async function startStandins({
       port: basePort,
       verifyAccessToken: oauth.verifyAccessToken,
       webAppOrigin: oauth.issuer,
+      signingOrigin: `http://127.0.0.1:${basePort + 40}`,
     });
     started.push(graphql);
+    const signing = await startSigningServer({ port: basePort + 40, data: graphql.data });
+    started.push(signing);
     const marketData = await startMarketDataServer({ port: basePort + 20 });
     started.push(marketData);
     const matrix = await startMatrixServer({ port: basePort + 30, chatTokenSettings });
@@ -74,6 +79,7 @@ export async function startStandins({
         marketData: marketData.url,
         matrix: matrix.url,
         profiles: profiles.url,
+        signing: signing.url,
       },
       async close() {
         await Promise.all(started.map((s) => s.close()));

@@ -72,6 +72,7 @@ export async function control(base, body) {
 export async function resetStandins() {
   await control(origin(standins.graphql), { reset: true });
   await control(standins.oauth, { reset: true });
+  await control(standins.signing, { reset: true });
   await clearGraphqlLog();
 }
 

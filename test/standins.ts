@@ -13,6 +13,7 @@ export interface StandinUrls {
   marketData: string;
   matrix: string;
   profiles: string;
+  signing: string;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -130,6 +131,10 @@ export async function oauthStandinControl(urls: StandinUrls, body: object) {
   await oauthControl(urls.oauth, body);
 }
 
+export async function signingControl(urls: StandinUrls, body: object) {
+  await call(`${urls.signing}/__control`, post(body));
+}
+
 /** Drives the Matrix stand-in (dev/matrix/server.mjs lists the actions); gives its answer. */
 export async function matrixControl(
   urls: StandinUrls,
@@ -151,6 +156,7 @@ export async function resetStandins(urls: StandinUrls) {
   await Promise.all([
     graphqlControl(urls, { reset: true }),
     oauthStandinControl(urls, { reset: true }),
+    signingControl(urls, { reset: true }),
     clearGraphqlLog(urls),
     matrixControl(urls, { reset: true }),
     call(`${urls.matrix}/__log`, { method: 'DELETE' }),

@@ -6,6 +6,9 @@ import { createNeighbourFarmer, NEIGHBOUR_ACCOUNT_ID } from './neighbourFarmer.m
 import { staffWithoutChat } from './chat.mjs';
 import { createOfferApplicant, OFFER_APPLICANT_ACCOUNT_ID } from './offers.mjs';
 
+import { extendNotifications } from './notifications.mjs';
+import { extendSignatures } from './signatures.mjs';
+
 export function toGlobalId(type, n) {
   return Buffer.from(`${type}:${n}`).toString('base64');
 }
@@ -97,11 +100,13 @@ export const OPEN_OFFER_STATUSES = ['PENDING', 'ACKNOWLEDGED', 'ORPHANED'];
 
 /**
  * Builds a fresh copy of the demo data. `now` fixes the clock (defaults to the start of the current UTC day);
- * `webAppOrigin` is the web app that serves signing pages and documents.
+ * `webAppOrigin` is the web app; `signingOrigin` the hosted signing service, which serves the signing pages and
+ * the signed documents (the web app when not given).
  */
 export function createDemoData({
   webAppOrigin = 'http://127.0.0.1',
   assetsOrigin = 'http://127.0.0.1',
+  signingOrigin,
   now,
 } = {}) {
   const today = now ? new Date(now) : new Date(Math.floor(Date.now() / DAY) * DAY);
@@ -601,7 +606,7 @@ export function createDemoData({
 
   const anonymous = { __typename: 'Anonymous', id: toGlobalId('Anonymous', 1) };
 
-  return {
+  const demo = {
     today,
     nodes,
     company,
@@ -618,4 +623,7 @@ export function createDemoData({
     nextHistoryNumber: historyN + 1,
     register,
   };
+  extendSignatures(demo, { signingOrigin: signingOrigin ?? webAppOrigin });
+  extendNotifications(demo);
+  return demo;
 }

@@ -366,8 +366,13 @@ check('offer rules: access, offer types, prices, bushels, expiration', async () 
 });
 
 check('signatures and the signing page', async () => {
-  const all = nodes((await data('GET_SIGNATURES', {})).viewer.signatures);
-  assert.equal(all.length, 12);
+  const first = (await data('GET_SIGNATURES', {})).viewer.signatures;
+  assert.equal(first.edges.length, 100);
+  assert.equal(first.pageInfo.hasNextPage, true);
+  const cursor = first.pageInfo.endCursor;
+  const rest = nodes((await data('GET_SIGNATURES', { cursor })).viewer.signatures);
+  assert.ok(rest.length > 0);
+  const all = [...nodes(first), ...rest];
   assert.ok(all.every((s) => s.signable.__typename === 'Contract' && s.signable.displayId));
   const signed = nodes((await data('GET_SIGNATURES', { status: ['SIGNED'] })).viewer.signatures);
   assert.ok(signed.length > 0 && signed.every((s) => s.status === 'SIGNED'));

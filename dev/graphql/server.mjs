@@ -108,12 +108,13 @@ export async function startGraphQLServer({
   port,
   verifyAccessToken = async () => null,
   webAppOrigin = 'http://127.0.0.1',
+  signingOrigin,
 } = {}) {
   // `linkedAccounts` null: every account of a customer is linked; a count: only that many, until linkAccounts
   // links more.
   const freshControl = () => ({ linkAccounts: null, linkedAccounts: null, faults: new Map() });
   const store = {
-    data: createDemoData({ webAppOrigin, assetsOrigin: `http://${host}:${port}` }),
+    data: createDemoData({ webAppOrigin, assetsOrigin: `http://${host}:${port}`, signingOrigin }),
     control: freshControl(),
     devices: new Map(),
   };
@@ -221,7 +222,11 @@ export async function startGraphQLServer({
     }
     if (body.reset) {
       store.control = freshControl();
-      store.data = createDemoData({ webAppOrigin, assetsOrigin: `http://${host}:${port}` });
+      store.data = createDemoData({
+        webAppOrigin,
+        assetsOrigin: `http://${host}:${port}`,
+        signingOrigin,
+      });
       store.devices.clear();
     }
     if (body.fault) {
@@ -290,6 +295,8 @@ export async function startGraphQLServer({
 
   return {
     url: `http://127.0.0.1:${actualPort}/graphql`,
+    /** The demo data as it stands (a reset replaces it), for the signing stand-in. */
+    data: () => store.data,
     close: () =>
       new Promise((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -7,12 +7,14 @@
 //   GET    /v1/sorvane-quendal/getWeatherPremium.json?weatherType=CC|F&zipCode=60606&extendedForecast=1
 //   GET    /v1/proxies/sorvane-timeseries/historical/queryminutes.ashx?symbol=ZCH27&interval=5
 //   GET    /v1/proxies/sorvane-timeseries/historical/queryeod.ashx?symbol=ZCH27&data=daily|monthlynearest
+//   GET    /geocode/reverse?latitude=41.88&longitude=-87.64   postal codes of a position (see geocode.mjs)
 //   GET    /news/:id, /news-images/:topic.(svg|png)   article pages and pictures the news items point at
 //   GET    /site/solutions, /site/terms, /exchange     the provider's and the exchange's pages of the disclaimer
 //   GET    /__health → "ok";  GET /__log → request paths with queries, as received;  DELETE /__log
 import http from 'node:http';
 
 import pngTools from '../tools/png.js';
+import { reverseGeocode } from './geocode.mjs';
 
 const { rgbPng } = pngTools;
 
@@ -998,6 +1000,10 @@ export async function startMarketDataServer({
       }
       case '/v1/sorvane-quendal/getWeatherPremium.json': {
         const { status, body } = weather(params, at);
+        return send(status, body);
+      }
+      case '/geocode/reverse': {
+        const { status, body } = reverseGeocode(params);
         return send(status, body);
       }
       case '/v1/proxies/sorvane-timeseries/historical/queryminutes.ashx':

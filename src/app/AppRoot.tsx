@@ -10,6 +10,7 @@ import { config } from '../config/config';
 import { fontAssets } from '../components/fontConfig';
 import { installLinkChain } from '../graphql/client';
 import { MarketDataProvider } from '../markets/service/MarketDataProvider';
+import { LocationServicesProvider } from '../markets/weather/LocationServicesProvider';
 import { REGISTER_DEVICE } from '../graphql/mutations';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -159,16 +160,18 @@ export function AppRoot() {
   const stack = useMemo(
     () => (
       <PaperProvider theme={theme} settings={paperSettings}>
-        <ElevatorProvider appStateVisible={appState}>
-          <MarketDataProvider>
-            <ChatProvider pushToken={pushToken}>
-              <RootNavigator />
-            </ChatProvider>
-          </MarketDataProvider>
-        </ElevatorProvider>
+        <LocationServicesProvider isAppReady={appReady} appStateVisible={appState}>
+          <ElevatorProvider appStateVisible={appState}>
+            <MarketDataProvider>
+              <ChatProvider pushToken={pushToken}>
+                <RootNavigator />
+              </ChatProvider>
+            </MarketDataProvider>
+          </ElevatorProvider>
+        </LocationServicesProvider>
       </PaperProvider>
     ),
-    [appState, pushToken],
+    [appState, appReady, pushToken],
   );
 
   if (!linkReady || !fontsLoaded) return null;

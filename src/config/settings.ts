@@ -11,6 +11,8 @@ export interface Settings {
   /** Local development only: one origin standing in for every edition's web app. */
   webAppOriginOverride: string | null;
   marketDataUrl: string;
+  /** Postal codes of positions, where the platform has no geocoder of its own. */
+  geocoderUrl: string;
   productionChatServer: string;
   developmentChatServer: string;
   userProfileServiceUrl: string;

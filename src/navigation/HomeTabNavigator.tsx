@@ -5,13 +5,12 @@ import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
 import { companyFeatures } from '../common/vocabulary';
 import { HomeScreen } from '../screens/HomeScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { stackScreenLayout, stackScreenOptions } from './headerOptions';
 import { HomeHeaderLeft, HomeHeaderRight } from './HomeHeader';
 import { openAccountOrLogIn } from './openAccountOrLogIn';
-import { OffersScreen } from './screens';
+import { NotificationsScreen, OffersScreen, WeatherScreen } from './screens';
 import { accountRoutes, marketRoutes } from './sharedRoutes';
 import type { BottomTabsScreenProps, HomeStackParamList } from './types';
 
@@ -28,7 +27,6 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
   return (
     <>
       <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
-        {/* Placeholders give way to the real screens as they land. */}
         <Stack.Screen
           name="Home"
           component={HomeScreen}
@@ -68,10 +66,10 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
           options={{ title: 'Offers' }}
         />
         {accountRoutes(Stack)}
-        <Stack.Screen name="Weather" component={PlaceholderScreen} options={{ title: 'Weather' }} />
+        <Stack.Screen name="Weather" component={WeatherScreen} options={{ title: 'Weather' }} />
         <Stack.Screen
           name="Notifications"
-          component={PlaceholderScreen}
+          component={NotificationsScreen}
           options={{ title: 'Notifications' }}
         />
       </Stack.Navigator>

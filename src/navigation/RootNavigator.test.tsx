@@ -25,13 +25,13 @@ jest.mock('../account/records/loadDateRangeCalendar', () => ({
 }));
 
 const mockNavigations: Record<string, NavigationProp<ParamListBase>> = {};
-jest.mock('../screens/PlaceholderScreen', () => {
-  const actual = jest.requireActual('../screens/PlaceholderScreen');
+jest.mock('../../test/RouteStandIn', () => {
+  const actual = jest.requireActual('../../test/RouteStandIn');
   const { useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
   return {
-    PlaceholderScreen: () => {
+    RouteStandIn: () => {
       mockNavigations[useRoute().name] = useNavigation();
-      return <actual.PlaceholderScreen />;
+      return <actual.RouteStandIn />;
     },
   };
 });
@@ -39,15 +39,28 @@ jest.mock('../screens/PlaceholderScreen', () => {
 // The chat screens need the chat store; here they stand as placeholders too, for the tree's own behaviour.
 jest.mock('../chat/ChatContactsScreen', () => ({
   ChatContactsScreen: () => {
-    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
-    return <PlaceholderScreen />;
+    const { RouteStandIn } = jest.requireMock('../../test/RouteStandIn');
+    return <RouteStandIn />;
+  },
+}));
+// Screens that read the services on their own stand as placeholders too: this test is about the tree.
+jest.mock('../account/notifications/NotificationsScreen', () => ({
+  NotificationsScreen: () => {
+    const { RouteStandIn } = jest.requireMock('../../test/RouteStandIn');
+    return <RouteStandIn />;
+  },
+}));
+jest.mock('../account/signatures/HelloSignScreen', () => ({
+  HelloSignScreen: () => {
+    const { RouteStandIn } = jest.requireMock('../../test/RouteStandIn');
+    return <RouteStandIn />;
   },
 }));
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
   const Placeholder = () => {
-    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
-    return <PlaceholderScreen />;
+    const { RouteStandIn } = jest.requireMock('../../test/RouteStandIn');
+    return <RouteStandIn />;
   };
   return { ...actual, ChatSearchScreen: Placeholder, ChatRoomScreen: Placeholder };
 });
@@ -64,20 +77,20 @@ jest.mock('expo-web-browser', () => ({
 // The landing screens are tested on their own; here they stand in like the placeholders.
 jest.mock('../screens/AccountScreen', () => ({
   AccountScreen: () => {
-    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
-    return <PlaceholderScreen />;
+    const { RouteStandIn } = jest.requireMock('../../test/RouteStandIn');
+    return <RouteStandIn />;
   },
 }));
 jest.mock('../screens/HomeScreen', () => ({
   HomeScreen: () => {
-    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
-    return <PlaceholderScreen />;
+    const { RouteStandIn } = jest.requireMock('../../test/RouteStandIn');
+    return <RouteStandIn />;
   },
 }));
 jest.mock('../screens/ElevatorScreen', () => ({
   ElevatorScreen: () => {
-    const { PlaceholderScreen } = jest.requireMock('../screens/PlaceholderScreen');
-    return <PlaceholderScreen />;
+    const { RouteStandIn } = jest.requireMock('../../test/RouteStandIn');
+    return <RouteStandIn />;
   },
 }));
 

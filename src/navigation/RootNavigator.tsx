@@ -6,7 +6,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useRef, type ComponentType, type Ref } from 'react';
 
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useElevator } from '../stores/ElevatorProvider';
 import { BottomTabsNavigator } from './BottomTabsNavigator';
 import { documentTitle } from './documentTitle';
@@ -23,6 +22,7 @@ import {
   CreateOfferScreen,
   DateRangePickerScreen,
   FilterScreen,
+  HelloSignScreen,
 } from './screens';
 import type { RootStackParamList } from './types';
 
@@ -79,7 +79,6 @@ export function RootNavigator({ ref }: Props = {}) {
       >
         <Stack.Screen name="BottomTabs" component={BottomTabsNavigator} />
         <Stack.Group>
-          {/* Placeholders give way to the real screens as they land. */}
           <Stack.Screen
             name="Account"
             component={AccountScreen}
@@ -87,7 +86,7 @@ export function RootNavigator({ ref }: Props = {}) {
           />
           <Stack.Screen
             name="HelloSign"
-            component={PlaceholderScreen}
+            component={HelloSignScreen}
             options={{ presentation: 'modal', headerShown: false }}
           />
           <Stack.Screen

@@ -31,6 +31,22 @@ export const FutureDetailsScreen = lazyScreen(
   'FutureDetailsScreen',
 );
 
+export const ESignScreen = lazyScreen(
+  () => import('../account/signatures/ESignScreen'),
+  'ESignScreen',
+);
+export const HelloSignScreen = lazyScreen(
+  () => import('../account/signatures/HelloSignScreen'),
+  'HelloSignScreen',
+);
+export const NotificationsScreen = lazyScreen(
+  () => import('../account/notifications/NotificationsScreen'),
+  'NotificationsScreen',
+);
+export const WeatherScreen = lazyScreen(
+  () => import('../markets/weather/WeatherScreen'),
+  'WeatherScreen',
+);
 // The conversation view and its animation libraries come with the first chat room.
 export const ChatRoomScreen = lazyScreen(() => import('../chat/ChatRoomView'), 'default');
 export const ChatSearchScreen = lazyScreen(

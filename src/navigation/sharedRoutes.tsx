@@ -2,7 +2,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { chatRoomStackOptions } from './headerOptions';
 import {
   BalanceAccountScreen,
@@ -11,6 +10,7 @@ import {
   ChatRoomScreen,
   ContractsScreen,
   CropDetailsScreen,
+  ESignScreen,
   FutureDetailsScreen,
   LocationDetailsScreen,
   NewsScreen,
@@ -24,8 +24,7 @@ type StackOf<P extends ParamListBase> = ReturnType<typeof createNativeStackNavig
 const titleOf = (record: NamedRecord | TitledRecord | undefined, key: 'name' | 'title') =>
   (record?.[key] as string | null | undefined) ?? '';
 
-// Routes that more than one tab stack registers under the same names. Placeholders give way to the real
-// screens as they land.
+// Routes that more than one tab stack registers under the same names.
 
 /** The records, balances, signatures and chat room of the Home and Elevator stacks. */
 export function accountRoutes<P extends AccountStackRoutes & ParamListBase>(Stack: StackOf<P>) {
@@ -53,7 +52,7 @@ export function accountRoutes<P extends AccountStackRoutes & ParamListBase>(Stac
           title: titleOf((route.params as { commodity?: NamedRecord })?.commodity, 'name'),
         })}
       />
-      <Stack.Screen name="eSign" component={PlaceholderScreen} options={{ title: 'eSign' }} />
+      <Stack.Screen name="eSign" component={ESignScreen} options={{ title: 'eSign' }} />
       <Stack.Screen
         name="ChatRoom"
         component={ChatRoomScreen}

@@ -52,6 +52,33 @@ jest.mock('../markets/cashbids/CashBidLocationsList', () => ({
     );
   },
 }));
+jest.mock('../account/notifications/AlertsCard', () => ({
+  AlertsCard: (props: { onViewMore: () => void }) => {
+    const { Pressable } = jest.requireActual('react-native');
+    mockCardProps.AlertsCard = props;
+    return (
+      <Pressable
+        testID="home-alerts"
+        accessibilityRole="button"
+        accessibilityLabel="View more alerts"
+        onPress={props.onViewMore}
+      />
+    );
+  },
+}));
+jest.mock('../markets/weather/WeatherCard', () => ({
+  WeatherCard: (props: { onForecastSelected: (zip: string | null) => void }) => {
+    const { Pressable } = jest.requireActual('react-native');
+    mockCardProps.WeatherCard = props;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View forecast"
+        onPress={() => props.onForecastSelected('50010')}
+      />
+    );
+  },
+}));
 jest.mock('../markets/news/NewsList', () => ({
   NewsList: (props: object) => {
     const { Text } = jest.requireActual('react-native');
@@ -356,6 +383,30 @@ describe('the chat strip', () => {
     await renderHome({}, { chat: { loading: true } });
     expect(screen.queryByLabelText('New Chat')).toBeNull();
     expect(screen.getByTestId('chat-teaser-placeholder')).toBeOnTheScreen();
+  });
+});
+
+describe('the alerts and the weather', () => {
+  test('signed out, the card shows and its "View more" asks for a log-in', async () => {
+    await renderHome('signed out');
+    expect(mockCardProps.AlertsCard).toMatchObject({ notification: {} });
+    await press('View more alerts');
+    expect(screen.getByText('You need to log in')).toBeOnTheScreen();
+  });
+
+  test('signed in, the card gets the newest notification and leads to the list', async () => {
+    await renderHome({}, { notifications: [{ id: 'n1', title: 'Harvest hours' }] });
+    expect(mockCardProps.AlertsCard).toMatchObject({
+      notification: { id: 'n1', title: 'Harvest hours' },
+    });
+    await press('View more alerts');
+    expect(current().name).toBe('Notifications');
+  });
+
+  test('the forecast opens with the zip code the card reports', async () => {
+    await renderHome('signed out');
+    await press('View forecast');
+    expect(current()).toEqual({ name: 'Weather', params: { postalCode: '50010' } });
   });
 });
 

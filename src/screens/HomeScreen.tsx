@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useChat } from '../chat/ChatProvider';
+import { AlertsCard } from '../account/notifications/AlertsCard';
 import { AccountingItemRow } from '../components/AccountingItemRow';
 import type { SheetHandle } from '../components/BottomSheet';
 import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
@@ -16,6 +17,7 @@ import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { CashBidLocationsList } from '../markets/cashbids/CashBidLocationsList';
 import { MarketDataDisclaimer } from '../markets/disclaimer/MarketDataDisclaimer';
 import { FuturesCarousel } from '../markets/futures/FuturesCarousel';
+import { WeatherCard } from '../markets/weather/WeatherCard';
 import { NewsList } from '../markets/news/NewsList';
 import type { HomeStackScreenProps } from '../navigation/types';
 import { runningUpdateId } from '../platform/appUpdate';
@@ -187,6 +189,22 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
             ))}
           </>
         )}
+
+        {showAlerts && (
+          <Box>
+            <AlertsCard
+              notification={alertNotification ?? {}}
+              onViewMore={() =>
+                isUserLoggedIn() ? navigation.navigate('Notifications') : loginSheet.current?.open()
+              }
+            />
+          </Box>
+        )}
+        <Box>
+          <WeatherCard
+            onForecastSelected={(postalCode) => navigation.navigate('Weather', { postalCode })}
+          />
+        </Box>
 
         <Heading title="News" onViewMore={() => navigation.navigate('News')} />
         <NewsList subject="FUT.AG,FUT.GRN" count={15} isPreview />

@@ -2,11 +2,11 @@ import { useRoute, useScrollToTop } from '@react-navigation/native';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { palette } from '../components/palette';
-import { TitleText } from '../components/Texts';
+import { palette } from '../src/components/palette';
+import { TitleText } from '../src/components/Texts';
 
-/** Holds a route's place in the tree until its screen lands; shows the route's name. */
-export function PlaceholderScreen() {
+/** Stands in for a route's screen in navigation tests; shows the route's name. */
+export function RouteStandIn() {
   const route = useRoute();
   const scrollView = useRef<ScrollView>(null);
   useScrollToTop(scrollView);

@@ -1,0 +1,50 @@
+// Notifications in the browser: the list from the Home header's bell and the dialog of one. axe checks both.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { axeViolations, describeViolations } from './axe.mjs';
+import { launchBrowser, openApp, resetStandins, signInInPopup } from './lib.mjs';
+
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+async function expectAccessible(page, where) {
+  await page.waitForLoadState('networkidle').catch(() => {});
+  const violations = await axeViolations(page);
+  assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
+}
+
+async function signedIn() {
+  await resetStandins();
+  const opened = await openApp(browser);
+  const { page } = opened;
+  await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30_000 });
+  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
+  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+  return opened;
+}
+
+test('a farmer opens the notifications and reads one', async () => {
+  const { page } = await signedIn();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const rows = page.getByTestId('notifications-list').getByRole('button');
+  await rows.first().waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'Notifications');
+
+  const name = await rows.first().getAttribute('aria-label');
+  const title = name.slice(0, name.lastIndexOf(', '));
+  await rows.first().click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d[ap]m$/).waitFor();
+  await expectAccessible(page, 'the notification dialog');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await dialog.waitFor({ state: 'detached' });
+});

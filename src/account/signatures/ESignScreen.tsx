@@ -1,0 +1,194 @@
+import { NetworkStatus } from '@apollo/client';
+import { useLazyQuery } from '@apollo/client/react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { signatureTab } from '../../common/vocabulary';
+import { ErrorView } from '../../components/ErrorView';
+import { palette } from '../../components/palette';
+import { TitleText } from '../../components/Texts';
+import { GET_SIGNATURES } from '../../graphql/queries';
+import type { AccountStackRoutes } from '../../navigation/types';
+import { openSignature } from './openSignature';
+import { SignatureRow } from './SignatureRow';
+import { SignatureStatusChips } from './SignatureStatusChips';
+import {
+  signatureNodes,
+  statusesFor,
+  type SignatureRequest,
+  type SignaturesAnswer,
+} from './signatureTypes';
+
+export const DOWNLOAD_ERROR = 'We encounter an error while attempting to download the document.';
+
+function emptyText(unsigned: boolean, completed: boolean) {
+  if (unsigned !== completed) {
+    const chip = unsigned ? signatureTab.UNSIGNED : signatureTab.COMPLETED;
+    return `You have no ${chip.toLowerCase()} signature requests`;
+  }
+  return 'You have no signature requests';
+}
+
+const keyOf = (request: SignatureRequest) => request.id;
+
+/** The customer's signature requests under two status chips, 100 at a time. */
+export function ESignScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<AccountStackRoutes, 'eSign'>>();
+  const [unsigned, setUnsigned] = useState(false);
+  const [completed, setCompleted] = useState(false);
+  const [downloadError, setDownloadError] = useState(false);
+  const [signingError, setSigningError] = useState<string | null>(null);
+
+  const [execute, { data, error, networkStatus, called, fetchMore, refetch }] =
+    useLazyQuery<SignaturesAnswer>(GET_SIGNATURES, {
+      fetchPolicy: 'network-only',
+      notifyOnNetworkStatusChange: true,
+    });
+
+  const status = useMemo(() => statusesFor(unsigned, completed), [unsigned, completed]);
+  const loadSignatures = useCallback(() => {
+    execute({ variables: { status } }).catch(() => {});
+  }, [execute, status]);
+
+  // The first showing and every change of a chip.
+  useEffect(() => {
+    loadSignatures();
+  }, [loadSignatures]);
+
+  // Back from the signing page: show its failure, or reload to see the signed request; then forget the
+  // parameters so that the next return is judged by its own.
+  const goBack = route.params?.goBack;
+  const errorMessage = route.params?.errorMessage;
+  const loadRef = useRef(loadSignatures);
+  useEffect(() => {
+    loadRef.current = loadSignatures;
+  }, [loadSignatures]);
+  useEffect(() => {
+    if (!goBack) return;
+    if (errorMessage) setSigningError((shown) => shown ?? errorMessage);
+    else loadRef.current();
+    navigation.setParams({ goBack: false, errorMessage: undefined } as never);
+  }, [goBack, errorMessage, navigation]);
+
+  const requests = useMemo(() => signatureNodes(data), [data]);
+  const pageInfo = data?.viewer?.signatures?.pageInfo;
+
+  const pageRequest = useRef(false);
+  const onEndReached = useCallback(() => {
+    const cursor = pageInfo?.endCursor;
+    if (!pageInfo?.hasNextPage || !cursor || pageRequest.current) return;
+    pageRequest.current = true;
+    fetchMore({ variables: { status, cursor } })
+      .catch((failure: unknown) => console.log('GetSignatures page err ', failure))
+      .finally(() => {
+        pageRequest.current = false;
+      });
+  }, [pageInfo, fetchMore, status]);
+
+  const onOpen = useCallback(
+    (request: SignatureRequest) => {
+      openSignature(request, {
+        openSigningPage: (signatureId) => navigation.navigate('HelloSign', { signatureId }),
+        showDownloadError: () => setDownloadError(true),
+      });
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<SignatureRequest>>(
+    ({ item }) => <SignatureRow request={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  if (error && requests.length === 0 && networkStatus !== NetworkStatus.loading) {
+    return <ErrorView message={error.message} onButtonPressed={() => navigation.goBack()} />;
+  }
+
+  const chips = (
+    <SignatureStatusChips
+      unsigned={unsigned}
+      completed={completed}
+      onToggleUnsigned={() => setUnsigned((on) => !on)}
+      onToggleCompleted={() => setCompleted((on) => !on)}
+    />
+  );
+
+  const loading =
+    !called ||
+    networkStatus === NetworkStatus.loading ||
+    networkStatus === NetworkStatus.setVariables;
+
+  return (
+    <View style={styles.screen}>
+      {chips}
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={requests}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.1}
+          contentContainerStyle={requests.length ? undefined : styles.emptyContent}
+          ListEmptyComponent={
+            <View style={styles.centred}>
+              <TitleText style={styles.empty}>{emptyText(unsigned, completed)}</TitleText>
+            </View>
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={networkStatus === NetworkStatus.refetch}
+              onRefresh={() => {
+                refetch({ status, cursor: undefined }).catch(() => {});
+              }}
+            />
+          }
+          testID="signatures-list"
+        />
+      )}
+      <Snackbar
+        visible={downloadError}
+        onDismiss={() => setDownloadError(false)}
+        action={{ label: 'Close', textColor: palette.white }}
+        style={styles.failure}
+      >
+        {DOWNLOAD_ERROR}
+      </Snackbar>
+      <Snackbar
+        visible={signingError !== null}
+        onDismiss={() => setSigningError(null)}
+        action={{ label: 'Close', textColor: palette.white }}
+        style={styles.failure}
+      >
+        {signingError ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: palette.white,
+  },
+  emptyContent: { flexGrow: 1 },
+  empty: { fontSize: 16, textAlign: 'center' },
+  failure: { backgroundColor: palette.negative },
+});

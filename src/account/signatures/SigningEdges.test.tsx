@@ -1,0 +1,203 @@
+// The signing page and the list on answers the stand-in never gives: scripted answers of the GraphQL service.
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  companyNode,
+  customerViewer,
+  renderWithStores,
+  signedInTokens,
+} from '../../../test/render';
+import type { Answer, SeenRequest } from '../../../test/scriptedLink';
+import { config } from '../../config/config';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import type { RootStackParamList } from '../../navigation/types';
+
+// Each test ends by unmounting, so that a store read landing late never prints after it.
+// The Home screen's cards and queries are not this test's business: a plain first screen stands in.
+jest.mock('../../screens/HomeScreen', () => ({
+  HomeScreen: () => {
+    const { View } = jest.requireActual('react-native');
+    return <View testID="placeholder-Home" />;
+  },
+}));
+
+configure({ asyncUtilTimeout: 10_000 });
+
+jest.mock('expo-web-browser', () => ({
+  __esModule: true,
+  openAuthSessionAsync: jest.fn(),
+  openBrowserAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
+}));
+
+const mockPages: { uri: string; headers?: Record<string, string> }[] = [];
+jest.mock('../../platform/webView', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: (props: { source: { uri: string; headers?: Record<string, string> } }) => {
+      mockPages.push(props.source);
+      return <View testID="signing-web-view" />;
+    },
+  };
+});
+
+jest.mock('../../platform/appLinks', () => ({
+  ...jest.requireActual('../../platform/appLinks'),
+  addAppLinkListener: () => () => {},
+}));
+
+beforeEach(() => {
+  mockPages.length = 0;
+  signedInTokens();
+});
+
+function signUrlAnswer(signUrl: string | null): (request: SeenRequest) => Answer {
+  return (request) =>
+    request.operationName === 'GetSignatureSignUrl'
+      ? {
+          data: {
+            node: {
+              __typename: 'HelloSignSignature',
+              id: request.variables.signatureId,
+              signUrl,
+            },
+          },
+        }
+      : companyNode(['SIGNATURES']);
+}
+
+async function openSigningPage(node: (request: SeenRequest) => Answer) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = renderWithStores(<RootNavigator ref={navigation} />, {
+    script: { viewer: () => customerViewer(), node },
+  });
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  act(() => navigation.navigate('HelloSign', { signatureId: 'SGVsbG9TaWduOjE=' }));
+  return { ...view, navigation };
+}
+
+test('a page of the edition’s own web app gets the bearer token', async () => {
+  await openSigningPage(signUrlAnswer(`${config.connectSorvaneUrl}/esign/1`));
+  await screen.findByTestId('signing-web-view');
+  expect(mockPages.at(-1)).toEqual({
+    uri: `${config.connectSorvaneUrl}/esign/1?redirect=sorvane-demo%3A%2F%2F`,
+    headers: { Authorization: 'Bearer access-1' },
+  });
+  screen.unmount();
+});
+
+test.each([
+  ['not a web address', 'javascript:alert(document.cookie)'],
+  ['no address at all', null],
+])('a signing address that is %s is never loaded', async (_, signUrl) => {
+  await openSigningPage(signUrlAnswer(signUrl));
+  await screen.findByText('Error! This request has no signing page.');
+  expect(mockPages).toHaveLength(0);
+  screen.unmount();
+});
+
+test('a failed read of the address shows its message', async () => {
+  await openSigningPage((request) =>
+    request.operationName === 'GetSignatureSignUrl'
+      ? { data: null, errors: [{ message: 'Service failure' }] }
+      : companyNode(['SIGNATURES']),
+  );
+  await screen.findByText('Error! Service failure');
+  expect(mockPages).toHaveLength(0);
+  screen.unmount();
+});
+
+test('a second visit in the same run takes the address from the cache', async () => {
+  const { navigation, seen } = await openSigningPage(signUrlAnswer('https://sign.example.com/s/1'));
+  await screen.findByTestId('signing-web-view');
+  expect(mockPages.at(-1)?.headers).toEqual({});
+  act(() => navigation.goBack());
+  await waitFor(() => expect(screen.queryByTestId('signing-web-view')).toBeNull());
+  act(() => navigation.navigate('HelloSign', { signatureId: 'SGVsbG9TaWduOjE=' }));
+  await screen.findByTestId('signing-web-view');
+  expect(seen.filter((r) => r.operationName === 'GetSignatureSignUrl')).toHaveLength(1);
+  screen.unmount();
+});
+
+describe('the list', () => {
+  const request = (fields: object) => ({
+    __typename: 'HelloSignSignature',
+    id: 'SGVsbG9TaWduOjI=',
+    sentAt: null,
+    createdAt: '2026-03-02T10:00:00Z',
+    signedAt: null,
+    expiresAt: '2026-04-02T10:00:00Z',
+    status: 'SENT',
+    downloadUrl: null,
+    user: { __typename: 'Customer', id: 'Q3VzdG9tZXI6MQ==', fullName: 'Jane Farmer' },
+    signable: null,
+    ...fields,
+  });
+
+  async function openList(nodes: object[]) {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    renderWithStores(<RootNavigator ref={navigation} />, {
+      script: {
+        viewer: (seen) =>
+          seen.operationName === 'GetSignatures'
+            ? {
+                data: {
+                  viewer: {
+                    __typename: 'Customer',
+                    id: 'Q3VzdG9tZXI6MQ==',
+                    signatures: {
+                      __typename: 'SignatureConnection',
+                      edges: nodes.map((node) => ({ __typename: 'SignatureEdge', node })),
+                      pageInfo: { __typename: 'PageInfo', endCursor: null, hasNextPage: false },
+                    },
+                  },
+                },
+              }
+            : customerViewer(),
+        node: () => companyNode(['SIGNATURES']),
+      },
+    });
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() =>
+      navigation.navigate('BottomTabs', {
+        screen: 'HomeTab',
+        params: { screen: 'eSign', params: { prevScreen: 'home' } },
+      }),
+    );
+  }
+
+  test('a request without anything to sign named still has its button; dates by status', async () => {
+    await openList([request({})]);
+    await screen.findByLabelText('Sign Document');
+    expect(screen.getByText('Valid Thru')).toBeTruthy();
+    expect(screen.getByText('04/02/2026')).toBeTruthy();
+    expect(screen.queryByText('Date Signed')).toBeNull();
+    screen.unmount();
+  });
+
+  test('a signed document at an address that is not a web address is never opened', async () => {
+    const WebBrowser = jest.requireMock('expo-web-browser');
+    await openList([request({ status: 'SIGNED', downloadUrl: 'intent://evil#Intent;end' })]);
+    fireEvent.press(await screen.findByLabelText('Open Contract'));
+    await screen.findByText('We encounter an error while attempting to download the document.');
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    screen.unmount();
+  });
+
+  test.each([
+    [[], 'You have no signature requests'],
+    [['Completed'], 'You have no completed signature requests'],
+    [['Unsigned'], 'You have no unsigned signature requests'],
+    [['Unsigned', 'Completed'], 'You have no signature requests'],
+  ])('no requests with the chips %j', async (chips, text) => {
+    await openList([]);
+    await screen.findByText('You have no signature requests');
+    for (const chip of chips) {
+      fireEvent.press(screen.getByLabelText(chip));
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    }
+    await screen.findByText(text);
+    screen.unmount();
+  });
+});

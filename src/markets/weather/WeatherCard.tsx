@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { getWeatherIcon } from '../../common/format';
+import { withTimeout } from '../../common/withTimeout';
+import { palette } from '../../components/palette';
+import { BodyText, TitleText } from '../../components/Texts';
+import { requestForegroundPermission } from '../../platform/location';
+import { getWeather, type WeatherConditions } from '../service/marketDataClient';
+import { EnableLocationServicesCard } from './EnableLocationServicesCard';
+import { findZipCode } from './findZipCode';
+import { useLocationServices } from './LocationServicesProvider';
+import { NO_WEATHER_TEXT, temperatureText, WEATHER_TIMEOUT_MS } from './weatherTexts';
+
+interface Props {
+  onForecastSelected: (zipCode: string | null) => void;
+}
+
+/** Current conditions at the phone's last known position; the enable card while the permission is off. */
+export function WeatherCard({ onForecastSelected }: Props) {
+  const granted = useLocationServices();
+  const [loading, setLoading] = useState(true);
+  const [zipCode, setZipCode] = useState<string | null>(null);
+  const [conditions, setConditions] = useState<WeatherConditions | null>(null);
+  const zipRef = useRef<string | null>(null);
+
+  // Runs when the card shows with the permission on and whenever it turns on; a newer run, a lost permission
+  // or the card's end make an older run's answers moot.
+  useEffect(() => {
+    if (!granted || AppState.currentState === 'background') return;
+    let current = true;
+    (async () => {
+      // After a failed read of the position the card asks for the permission and tries once more, no more.
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        setLoading(true);
+        let found: string | null;
+        try {
+          found = await findZipCode();
+        } catch {
+          if (!current) return;
+          if (attempt === 0) {
+            const answer = await requestForegroundPermission().catch(() => null);
+            if (!current) return;
+            if (answer?.status === 'granted') continue;
+          }
+          setLoading(false);
+          return;
+        }
+        if (!current) return;
+        const changed = found !== zipRef.current;
+        zipRef.current = found;
+        setZipCode(found);
+        if (!changed) {
+          setLoading(false);
+          return;
+        }
+        if (found === null) {
+          // No postal code for this place: no weather to ask for.
+          setConditions(null);
+          setLoading(false);
+          return;
+        }
+        try {
+          const answer = await withTimeout(getWeather(found, 'CC'), WEATHER_TIMEOUT_MS, 'Weather');
+          if (!current) return;
+          if (answer) setConditions(answer[0] ?? null);
+        } catch {
+          // The conditions shown so far stay.
+        }
+        if (current) setLoading(false);
+        return;
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [granted]);
+
+  if (!granted) return <EnableLocationServicesCard />;
+
+  return (
+    <Card style={styles.card} contentStyle={styles.content} testID="weather-card">
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading weather" />
+        </View>
+      ) : conditions ? (
+        <View style={styles.conditions}>
+          <TitleText style={styles.location}>{conditions.location ?? ''}</TitleText>
+          <View style={styles.now}>
+            <Image
+              {...getWeatherIcon(conditions.currentCondition, 96)}
+              accessibilityLabel={conditions.currentCondition ?? 'Weather'}
+            />
+            <View style={styles.nowText}>
+              <BodyText style={styles.big}>{conditions.currentCondition ?? ''}</BodyText>
+              <BodyText style={styles.big}>
+                {temperatureText(conditions.currentTemperature)}
+              </BodyText>
+            </View>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.centred}>
+          <BodyText style={styles.none}>{NO_WEATHER_TEXT}</BodyText>
+        </View>
+      )}
+      {loading ? null : (
+        <TouchableOpacity
+          activeOpacity={0.5}
+          onPress={() => onForecastSelected(zipCode)}
+          accessibilityRole="button"
+          accessibilityLabel="View forecast"
+          style={styles.link}
+        >
+          <TitleText style={styles.linkText}>View forecast</TitleText>
+        </TouchableOpacity>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, margin: 17.5, borderRadius: 10, backgroundColor: palette.white },
+  content: { flex: 1, padding: 20 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  conditions: { flex: 1 },
+  location: { fontSize: 20, textAlign: 'center' },
+  now: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  nowText: { marginLeft: 16 },
+  big: { fontSize: 22 },
+  none: { fontSize: 16, textAlign: 'center' },
+  link: { alignSelf: 'flex-end' },
+  linkText: { fontSize: 16, color: palette.primary },
+});
