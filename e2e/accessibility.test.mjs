@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { axeViolations, describeViolations } from './axe.mjs';
+import { expectAccessible } from './axe.mjs';
 import { launchBrowser, openApp, resetStandins, signInInPopup } from './lib.mjs';
 
 let browser;
@@ -15,28 +15,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function expectAccessible(page, where) {
-  // Wait for the spinners to give way to content (chat's long poll keeps the network busy, so the spinners tell
-  // when the page has loaded) and for cross-fading tab labels to come to rest: mid-fade, axe reads faint text.
-  await page.waitForTimeout(300);
-  await page
-    .waitForFunction(
-      () =>
-        ![...document.querySelectorAll('[role="progressbar"]')].some(
-          (element) => element.getClientRects().length > 0,
-        ) &&
-        [...document.querySelectorAll('[role="tab"] *')].every((element) => {
-          const opacity = Number(getComputedStyle(element).opacity);
-          return opacity === 0 || opacity === 1;
-        }),
-      null,
-      { timeout: 10_000, polling: 100 },
-    )
-    .catch(() => {});
-  const violations = await axeViolations(page);
-  assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
-}
 
 const focusedName = (page) =>
   page.evaluate(() => {

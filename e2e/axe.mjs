@@ -1,5 +1,6 @@
 // Accessibility checks for the browser tests: axe-core (WCAG 2 A and AA) on the page as it stands.
 import { createRequire } from 'node:module';
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 
 const require = createRequire(import.meta.url);
@@ -93,4 +94,29 @@ export function describeViolations(violations) {
           .join('\n'),
     )
     .join('\n');
+}
+
+/** Fails with the findings when the page as it stands has any axe violation. */
+export async function expectAccessible(page, where) {
+  // Away from the controls, so no hover tint stands in for the colours a farmer sees.
+  await page.mouse.move(1, 1);
+  // Wait for the spinners to give way to content (chat's long poll keeps the network busy, so the spinners tell
+  // when the page has loaded) and for cross-fading tab labels to come to rest: mid-fade, axe reads faint text.
+  await page.waitForTimeout(300);
+  await page
+    .waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[role="progressbar"]')].some(
+          (element) => element.getClientRects().length > 0,
+        ) &&
+        [...document.querySelectorAll('[role="tab"] *')].every((element) => {
+          const opacity = Number(getComputedStyle(element).opacity);
+          return opacity === 0 || opacity === 1;
+        }),
+      null,
+      { timeout: 10_000, polling: 100 },
+    )
+    .catch(() => {});
+  const violations = await axeViolations(page);
+  assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
 }

@@ -1,8 +1,7 @@
 // Notifications in the browser: the list from the Home header's bell and the dialog of one. axe checks both.
-import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { axeViolations, describeViolations } from './axe.mjs';
+import { expectAccessible } from './axe.mjs';
 import { launchBrowser, openApp, resetStandins, signInInPopup } from './lib.mjs';
 
 let browser;
@@ -14,12 +13,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function expectAccessible(page, where) {
-  await page.waitForLoadState('networkidle').catch(() => {});
-  const violations = await axeViolations(page);
-  assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
-}
 
 async function signedIn() {
   await resetStandins();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { axeViolations, describeViolations } from './axe.mjs';
+import { expectAccessible } from './axe.mjs';
 import { graphqlLog, launchBrowser, openApp, resetStandins, signInInPopup } from './lib.mjs';
 
 const applicant = { email: 'applicant@example.com', password: 'harvest2026' };
@@ -21,13 +21,6 @@ after(async () => {
 beforeEach(async () => {
   await resetStandins();
 });
-
-async function expectAccessible(page, where) {
-  // Away from the buttons, so no hover tint stands in for the colours a farmer sees.
-  await page.mouse.move(1, 1);
-  const violations = await axeViolations(page);
-  assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
-}
 
 /** The store knows the customer once his viewer read has answered. */
 async function signedIn() {
