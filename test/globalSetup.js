@@ -3,6 +3,8 @@
 module.exports = async () => {
   await require('./globalTeardown')();
   if (!process.env.STANDIN_RUN_BASE) {
-    process.env.STANDIN_RUN_BASE = String(10_000 + 1000 * Math.floor(Math.random() * 40));
+    // Below the system's ephemeral ports (32768 up on Linux), where an outgoing connection may already hold
+    // the port a stand-in wants to listen on.
+    process.env.STANDIN_RUN_BASE = String(10_000 + 1000 * Math.floor(Math.random() * 20));
   }
 };
