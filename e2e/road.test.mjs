@@ -76,6 +76,12 @@ test('a farmer walks the road from the first screen to the account page', async 
     .getByRole('button', { name: /^Corn \w+ \d{4}, / })
     .first()
     .waitFor({ timeout: 20_000 });
+  // The alerts card's sample under its blur, the weather block (the position isn't shared: the card asks for
+  // it) and the news headlines.
+  await page.getByTestId('alerts-blur').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Access Alerts' }).waitFor();
+  await page.getByRole('button', { name: 'Enable Location Services' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('link').first().waitFor({ timeout: 20_000 });
   await page.getByText(/^Update ID:/).waitFor();
   await shot(page, 'home-signed-out');
 
