@@ -84,3 +84,14 @@ export async function signInInPopup(page, openSignIn) {
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await popup.waitForEvent('close', { timeout: 15_000 });
 }
+
+/** A fresh start of the app with the demo farmer signed in from the Home header. */
+export async function openSignedIn(browser) {
+  await resetStandins();
+  const opened = await openApp(browser);
+  const { page } = opened;
+  await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30_000 });
+  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
+  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+  return opened;
+}

@@ -2,7 +2,7 @@
 import { after, before, test } from 'node:test';
 
 import { expectAccessible } from './axe.mjs';
-import { launchBrowser, openApp, resetStandins, signInInPopup } from './lib.mjs';
+import { launchBrowser, openSignedIn } from './lib.mjs';
 
 let browser;
 
@@ -14,18 +14,8 @@ after(async () => {
   await browser?.close();
 });
 
-async function signedIn() {
-  await resetStandins();
-  const opened = await openApp(browser);
-  const { page } = opened;
-  await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30_000 });
-  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
-  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
-  return opened;
-}
-
 test('a farmer opens the notifications and reads one', async () => {
-  const { page } = await signedIn();
+  const { page } = await openSignedIn(browser);
   await page.getByRole('button', { name: 'Notifications' }).click();
   const rows = page.getByTestId('notifications-list').getByRole('button');
   await rows.first().waitFor({ timeout: 20_000 });

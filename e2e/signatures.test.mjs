@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { expectAccessible } from './axe.mjs';
-import { control, launchBrowser, openApp, resetStandins, signInInPopup, standins } from './lib.mjs';
+import { control, launchBrowser, openSignedIn, standins } from './lib.mjs';
 
 let browser;
 
@@ -15,16 +15,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function signedIn() {
-  await resetStandins();
-  const opened = await openApp(browser);
-  const { page } = opened;
-  await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30_000 });
-  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
-  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
-  return opened;
-}
 
 async function signingLog() {
   return (await fetch(`${standins.signing}/__log`)).json();
@@ -45,7 +35,7 @@ async function signOn(page) {
 }
 
 test('a farmer signs a contract on the signing page and sees it completed', async () => {
-  const { page } = await signedIn();
+  const { page } = await openSignedIn(browser);
   await page.getByRole('button', { name: 'eSign' }).click();
   await page.getByRole('checkbox', { name: 'Unsigned' }).waitFor({ timeout: 20_000 });
   await signButtons(page).first().waitFor({ timeout: 20_000 });
@@ -75,7 +65,7 @@ test('a farmer signs a contract on the signing page and sees it completed', asyn
 });
 
 test('a failed signing shows the service’s error on the list', async () => {
-  const { page } = await signedIn();
+  const { page } = await openSignedIn(browser);
   await control(standins.signing, { nextError: 'access_code_invalid' });
   await page.getByRole('button', { name: 'eSign' }).click();
   const contract = await signOn(page);
