@@ -1,6 +1,7 @@
 // Cost of appending a page of 100 contracts to the Contracts list (fetch-more, cache merge, list render) as the
 // list grows: prints the time of each appended page and the ratios of the 10th to the 1st and to the 2nd (goal:
-// at most 1.15 against the 2nd).
+// at most 1.15 against the 2nd). The GraphQL client runs as a production build runs it: in development it also
+// freezes every answer it hands out, which walks the whole list each time.
 // Pages come from an in-memory link, so the network is not measured. Run with:
 //   npx jest --testMatch '**/scripts/bench/*.bench.tsx' --testPathIgnorePatterns /node_modules/
 import type { ApolloClient, ApolloLink } from '@apollo/client';
@@ -9,7 +10,7 @@ import { FlatList } from 'react-native';
 
 import { pagedContractsLink } from '../../src/account/records/contractPages';
 import { nodesOf, type RecordsAnswer } from '../../src/account/records/recordTypes';
-import { renderRecords, standinClient } from '../../src/account/records/testApp';
+import { renderRecords } from '../../src/account/records/testApp';
 import { getFormattedFilters, getInitialFilterState } from '../../src/common/filters';
 import type * as clientModule from '../../src/graphql/client';
 import { GET_CONTRACTS } from '../../src/graphql/queries';
@@ -19,11 +20,32 @@ const RUNS = 7;
 
 jest.setTimeout(120_000);
 
+// The app's client as a production build runs it: no freezing of every answer, no development checks.
+function productionClient(link: ApolloLink, withLinkChain = false): ApolloClient {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  let client: ApolloClient | undefined;
+  jest.isolateModules(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded anew with the flag off
+    const loaded = require('../../src/graphql/client') as typeof clientModule;
+    client = loaded.createAppClient(link);
+    if (withLinkChain) {
+      loaded.installLinkChain(
+        'device-test',
+        () => ({ auth: { refreshToken: null }, renewToken: () => {}, clearAuthTokens: () => {} }),
+        client,
+      );
+    }
+  });
+  (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  return client!;
+}
+
 const shown = (): unknown[] => screen.UNSAFE_getByType(FlatList).props.data;
 
 async function appendTimes(): Promise<number[]> {
   const { link } = pagedContractsLink({ total: 100 * (PAGES + 1) });
-  const view = await renderRecords({ name: 'Contracts' }, standinClient(link));
+  const view = await renderRecords({ name: 'Contracts' }, productionClient(link, true));
   await waitFor(() => expect(shown()).toHaveLength(100), { timeout: 10_000 });
   const times: number[] = [];
   for (let k = 1; k <= PAGES; k += 1) {
@@ -55,20 +77,7 @@ test('appending page k of 100 contracts stays flat as k grows', async () => {
   );
 });
 
-// The same appends against the client alone (merge, read and the watcher's answer), without the list's render,
-// with the client as a production build runs it (no freezing of every answer, no development checks).
-function productionClient(link: ApolloLink): ApolloClient {
-  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
-  let client: ApolloClient | undefined;
-  jest.isolateModules(() => {
-    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded anew with the flag off
-    client = (require('../../src/graphql/client') as typeof clientModule).createAppClient(link);
-  });
-  (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
-  return client!;
-}
-
+// The same appends against the client alone (merge, read and the watcher's answer), without the list's render.
 async function clientAppendTimes(): Promise<number[]> {
   const { link } = pagedContractsLink({ total: 100 * (PAGES + 1) });
   const client = productionClient(link);

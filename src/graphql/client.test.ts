@@ -193,6 +193,45 @@ describe('cached lists', () => {
     expect(read().viewer.contracts).toBe(read().viewer.contracts);
   });
 
+  test('a list read as pages come equals a fresh read of what is stored; an evicted record leaves it', async () => {
+    const { client } = clientAnswering(
+      contractsPage([1, 2], 9, 'c2'),
+      contractsPage([3, 4], 9, 'c4'),
+      contractsPage([5, 6], 9, 'c6'),
+      contractsPage([7], 9, 'c7'),
+    );
+    type Contracts = {
+      viewer: { contracts: { edges: { node: { id: string } }[]; pageInfo: object } };
+    };
+    const ids = (data: Contracts | null) => data?.viewer.contracts.edges.map((e) => e.node.id);
+    const read = () => client.readQuery<Contracts>({ query: GET_CONTRACTS, variables: {} });
+    const freshRead = () => {
+      const cache = createCache();
+      cache.restore(client.cache.extract());
+      return cache.readQuery<Contracts>({ query: GET_CONTRACTS, variables: {} });
+    };
+    const page = (cursor?: string) =>
+      client.query({
+        query: GET_CONTRACTS,
+        variables: cursor ? { cursor } : {},
+        fetchPolicy: 'network-only',
+      });
+
+    await page();
+    await page('c2');
+    expect(ids(read())).toEqual(['k1', 'k2', 'k3', 'k4']);
+    expect(read()).toEqual(freshRead());
+
+    client.cache.evict({ id: 'Contract:k2' });
+    expect(ids(read())).toEqual(['k1', 'k3', 'k4']);
+    await page('c4');
+    expect(ids(read())).toEqual(['k1', 'k3', 'k4', 'k5', 'k6']);
+    expect(read()).toEqual(freshRead());
+    await page('c6');
+    expect(ids(read())).toEqual(['k1', 'k3', 'k4', 'k5', 'k6', 'k7']);
+    expect(read()?.viewer.contracts.pageInfo).toMatchObject({ endCursor: 'c7' });
+  });
+
   test('quotes are one entry per symbol', () => {
     const cache = createCache();
     const a = cache.identify({ __typename: 'Quote', symbol: 'ZCH27', id: 'one' });

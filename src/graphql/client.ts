@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
@@ -6,6 +6,7 @@ import { map } from 'rxjs';
 
 import { config } from '../config/config';
 import { secureStorage } from '../platform/secureStorage';
+import { AppCache } from './appCache';
 import { cursorConnection, edgeOfRecord } from './connectionPolicy';
 
 /** What the link chain needs of the sign-in store, read at the moment an answer arrives. */
@@ -21,7 +22,7 @@ export const UNAUTHENTICATED = 'Unauthenticated.';
 // Every list field is one cached list whatever its arguments: a page without `after` replaces it, a page with
 // `after` is appended behind the edge carrying that cursor.
 export function createCache() {
-  return new InMemoryCache({
+  return new AppCache({
     // The abstract types the documents select through inline fragments.
     possibleTypes: {
       Viewer: ['Customer', 'Anonymous'],

@@ -1,7 +1,16 @@
-import type { FieldMergeFunction, FieldPolicy, Reference, TypePolicy } from '@apollo/client/cache';
+import type {
+  FieldMergeFunction,
+  FieldPolicy,
+  Reference,
+  StoreObject,
+  TypePolicy,
+} from '@apollo/client/cache';
 import { relayStylePagination } from '@apollo/client/utilities';
 
-type Edge = Reference | { node?: unknown; cursor?: string; [field: string]: unknown };
+import { AppCache } from './appCache';
+
+// A stored edge: a reference to the edge's own entry (with the cursor beside it), or the edge itself.
+type Edge = (Reference & { cursor?: string }) | (StoreObject & { node?: unknown; cursor?: string });
 interface Connection {
   edges: Edge[];
   pageInfo?: Record<string, unknown>;
@@ -23,12 +32,15 @@ const nodeKey = (edge: Edge) => {
  * hands out, is one more cached result kept until the cache is full. So that paging and filtering don't pile
  * these up: an incoming edge equal to a stored one keeps the stored object, and a read of an unchanged list gives
  * the same list again.
+ *
+ * Reading gives the stored edges whose record can be read, as the standard policy does. A record once read
+ * stays readable until it is evicted, so a read after an append checks only the appended edges when every edge
+ * before them could be read last time and nothing was evicted since: the cost of a page doesn't grow with the
+ * list.
  */
 export function cursorConnection(): FieldPolicy<Connection> {
   const standard = relayStylePagination() as FieldPolicy<Connection>;
   const standardMerge = standard.merge as FieldMergeFunction<Connection>;
-  const standardRead = standard.read!;
-  const reads = new WeakMap<object, Connection>();
 
   return {
     ...standard,
@@ -53,13 +65,74 @@ export function cursorConnection(): FieldPolicy<Connection> {
       });
       return reused ? { ...merged, edges } : merged;
     },
-    read(existing, options) {
+    read(existing, { cache, canRead, readField, storage }) {
       if (!existing) return existing;
-      const result = standardRead(existing, options) as Connection;
-      const last = reads.get(existing);
-      if (last && sameList(last, result)) return last;
-      reads.set(existing, result);
+      const last = storage.lastRead as LastRead | undefined;
+      const stored = existing.edges;
+      // A record taken out of the cache on its own would leave its edge unreadable.
+      const evictions = cache instanceof AppCache ? cache.evictions : undefined;
+      const readable = (from: number) =>
+        stored.slice(from).filter((edge) => canRead(readField('node', edge)));
+      let edges: Edge[];
+      if (
+        last &&
+        evictions !== undefined &&
+        last.evictions === evictions &&
+        last.edges.length === last.stored.length &&
+        startsWith(stored, last.stored)
+      ) {
+        edges =
+          stored.length === last.stored.length
+            ? last.edges
+            : last.edges.concat(readable(last.stored.length));
+      } else {
+        edges = readable(0);
+      }
+      const result = connectionOf(existing, edges);
+      if (last && sameList(last.result, result)) {
+        storage.lastRead = { ...last, stored, edges, evictions };
+        return last.result;
+      }
+      storage.lastRead = { stored, edges, result, evictions } satisfies LastRead;
       return result;
+    },
+  };
+}
+
+interface LastRead {
+  /** The stored edges that were read... */
+  stored: Edge[];
+  /** ...those of them whose record could be read... */
+  edges: Edge[];
+  /** ...and the list handed out. */
+  result: Connection;
+  evictions: number | undefined;
+}
+
+const startsWith = (list: Edge[], start: Edge[]) =>
+  list.length >= start.length && start.every((edge, i) => list[i] === edge);
+
+/** The connection as the standard policy reads it: the readable edges, and cursors taken from the edges where
+ * the stored page information has none. */
+function connectionOf(existing: Connection, edges: Edge[]): Connection {
+  let firstCursor = '';
+  let lastCursor = '';
+  for (const edge of edges) {
+    const cursor = typeof edge.cursor === 'string' ? edge.cursor : '';
+    if (cursor) {
+      firstCursor ||= cursor;
+      lastCursor = cursor;
+    }
+  }
+  if (edges.length > 1 && firstCursor === lastCursor) firstCursor = '';
+  const { edges: _stored, pageInfo, ...extras } = existing;
+  return {
+    ...extras,
+    edges,
+    pageInfo: {
+      ...pageInfo,
+      startCursor: (pageInfo?.startCursor as string | undefined) || firstCursor,
+      endCursor: (pageInfo?.endCursor as string | undefined) || lastCursor,
     },
   };
 }
