@@ -1,5 +1,6 @@
 // What every browser test needs: the app's address, the stand-ins, and a headless Chromium.
 import { execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -36,6 +37,18 @@ export async function launchBrowser() {
       '--disable-sync',
     ],
   });
+}
+
+/** For a test file: one Chromium for all of its tests, closed after them; the answer gives it to a test. */
+export function withBrowser() {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => browser;
 }
 
 /** A page that keeps every console line of itself and of the popups it opens. */
@@ -85,13 +98,39 @@ export async function signInInPopup(page, openSignIn) {
   await popup.waitForEvent('close', { timeout: 15_000 });
 }
 
+/** The demo farmer signs in from the Home header; his initials in the header show it took. */
+export async function signInFromHome(page) {
+  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
+  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+}
+
 /** A fresh start of the app with the demo farmer signed in from the Home header. */
 export async function openSignedIn(browser) {
   await resetStandins();
   const opened = await openApp(browser);
   const { page } = opened;
   await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30_000 });
-  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
-  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+  await signInFromHome(page);
   return opened;
+}
+
+const accountPageFrame = 'iframe[title="Account page"]';
+
+/** Opens the account page from the Home header; answers its frame once the page says who is signed in. */
+export async function openAccountPage(page) {
+  await page.getByRole('button', { name: 'Account' }).click();
+  const frame = page.frameLocator(accountPageFrame);
+  await frame.getByText(`Signed in as ${demoFarmer.email}.`).waitFor({ timeout: 15_000 });
+  return frame;
+}
+
+/** Opens the account page and follows its link back to the app, which signs out and closes the page. */
+export async function signOutThroughAccountPage(page) {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page
+    .frameLocator(accountPageFrame)
+    .getByRole('link', { name: 'Sign out and return to the app' })
+    .click();
+  await page.locator(accountPageFrame).waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByText('DH', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
 }

@@ -4,27 +4,25 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import {
   graphqlLog,
-  launchBrowser,
+  openAccountPage,
   openApp,
   resetStandins,
+  signInFromHome,
   signInInPopup,
+  signOutThroughAccountPage,
   standins,
+  withBrowser,
 } from './lib.mjs';
 
 const artifacts = path.resolve('.e2e/artifacts/road');
-let browser;
+const browser = withBrowser();
 
-before(async () => {
-  browser = await launchBrowser();
+before(() => {
   fs.mkdirSync(artifacts, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
 });
 
 const shot = (page, name) => page.screenshot({ path: path.join(artifacts, `${name}.png`) });
@@ -63,7 +61,7 @@ const contractPages = async () =>
 
 test('a farmer walks the road from the first screen to the account page', async () => {
   await resetStandins();
-  const { page } = await openApp(browser);
+  const { page } = await openApp(browser());
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Signed out: the dashboard's market blocks.
@@ -86,8 +84,7 @@ test('a farmer walks the road from the first screen to the account page', async 
   await shot(page, 'home-signed-out');
 
   // Sign in from the Home header.
-  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
-  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+  await signInFromHome(page);
   await page.getByRole('button', { name: 'Contracts' }).waitFor();
   await shot(page, 'home-signed-in');
 
@@ -150,9 +147,7 @@ test('a farmer walks the road from the first screen to the account page', async 
 
   // The account page: "Cancel" keeps the sign-in, the page's own link back signs out.
   await backToHome(page);
-  await page.getByRole('button', { name: 'Account' }).click();
-  const frame = page.frameLocator('iframe[title="Account page"]');
-  await frame.getByText('Signed in as farmer@example.com.').waitFor({ timeout: 15_000 });
+  await openAccountPage(page);
   await shot(page, 'account');
   const log = await (await fetch(`${standins.oauth}/__account-log`)).json();
   assert.equal(log.at(-1).accountId, 'demo-farmer');
@@ -160,12 +155,7 @@ test('a farmer walks the road from the first screen to the account page', async 
   await page.locator('iframe[title="Account page"]').waitFor({ state: 'detached' });
   await page.getByText('DH', { exact: true }).waitFor();
 
-  await page.getByRole('button', { name: 'Account' }).click();
-  await frame.getByRole('link', { name: 'Sign out and return to the app' }).click();
-  await page
-    .locator('iframe[title="Account page"]')
-    .waitFor({ state: 'detached', timeout: 15_000 });
-  await page.getByText('DH', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+  await signOutThroughAccountPage(page);
   assert.equal(await page.evaluate(() => sessionStorage.getItem('AccessToken')), null);
 
   // Signed out, a tapped alert waits for the next sign-in.

@@ -1,27 +1,19 @@
 // The foundation's road: start-up, device registration, sign-in through the OAuth stand-in, the viewer read with
 // both headers, sign-out, and no token in any console line.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   control,
   graphqlLog,
-  launchBrowser,
   openApp,
   resetStandins,
-  signInInPopup,
+  signInFromHome,
   standins,
+  withBrowser,
 } from './lib.mjs';
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function waitForLog(predicate, what, timeout = 15_000) {
   const end = Date.now() + timeout;
@@ -35,7 +27,7 @@ async function waitForLog(predicate, what, timeout = 15_000) {
 
 test('a farmer signs in and out; every request after the chain carries both headers', async () => {
   await resetStandins();
-  const { page, consoleLines } = await openApp(browser);
+  const { page, consoleLines } = await openApp(browser());
 
   // Start-up: the device registers, then the store stack renders with its tabs.
   await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30_000 });
@@ -48,9 +40,7 @@ test('a farmer signs in and out; every request after the chain carries both head
   assert.equal(started[registration].variables.input.company, 'Q29tcGFueTox');
 
   // Sign in through the stand-in's login page.
-  const account = page.getByRole('button', { name: 'Account' });
-  await signInInPopup(page, () => account.click());
-  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+  await signInFromHome(page);
   const tokens = await page.evaluate(() => ({
     access: sessionStorage.getItem('AccessToken'),
     refresh: sessionStorage.getItem('RefreshToken'),

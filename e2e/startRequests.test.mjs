@@ -1,32 +1,23 @@
 // What a start sends: each start-up request once, and nothing else, signed out and with a stored sign-in.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
+  clearGraphqlLog,
   graphqlLog,
-  launchBrowser,
   openApp,
   resetStandins,
-  signInInPopup,
+  signInFromHome,
   standins,
+  withBrowser,
 } from './lib.mjs';
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const marketDataLog = async () =>
   (await fetch(`${new URL(standins.marketData).origin}/__log`)).json();
 const clearMarketDataLog = () =>
   fetch(`${new URL(standins.marketData).origin}/__log`, { method: 'DELETE' });
-const clearGraphqlLog = () =>
-  fetch(`${new URL(standins.graphql).origin}/__log`, { method: 'DELETE' });
 
 /** The GraphQL operations of the log by name (the root field for the two unnamed mutations), counted. */
 async function graphqlCounts() {
@@ -77,7 +68,7 @@ const signedOutGraphql = {
 test('a signed-out start sends each start-up request once', async () => {
   await resetStandins();
   await clearMarketDataLog();
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await startUp(page);
   assert.deepEqual(await graphqlCounts(), signedOutGraphql);
   const market = await marketDataCounts();
@@ -91,10 +82,9 @@ test('a signed-out start sends each start-up request once', async () => {
 
 test('a start with a stored sign-in sends each start-up request once', async () => {
   await resetStandins();
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await startUp(page);
-  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
-  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+  await signInFromHome(page);
   await startUp(page);
 
   // The tab keeps the token pair; a reload is a new start of the app with it.

@@ -99,6 +99,36 @@ export const NO_PROFILE_ACCOUNT_ID = 'no-profile-farmer';
 export const OPEN_OFFER_STATUSES = ['PENDING', 'ACKNOWLEDGED', 'ORPHANED'];
 
 /**
+ * Registers customer number `n` with empty record lists, and his accounts (numbered n * 10 + 1 on) under him.
+ * `profile` holds the fields that differ between customers: full name, e-mail, mobile phone and offer status.
+ */
+export function registerCustomer({ register, company }, n, accountId, profile, accountDisplayIds) {
+  const id = toGlobalId('Customer', n);
+  const customer = register(
+    {
+      __typename: 'Customer',
+      id,
+      accountId,
+      ...profile,
+      company,
+      accounts: [],
+      contracts: [],
+      scaleTickets: [],
+      settlements: [],
+      balances: [],
+      offers: [],
+      signatures: [],
+      notifications: [],
+    },
+    id,
+  );
+  customer.accounts = accountDisplayIds.map((displayId, i) =>
+    register({ __typename: 'Account', id: toGlobalId('Account', n * 10 + i + 1), displayId }, id),
+  );
+  return customer;
+}
+
+/**
  * Builds a fresh copy of the demo data. `now` fixes the clock (defaults to the start of the current UTC day);
  * `webAppOrigin` is the web app; `signingOrigin` the hosted signing service, which serves the signing pages and
  * the signed documents (the web app when not given).
@@ -253,35 +283,8 @@ export function createDemoData({
   employees.push(...staffWithoutChat(register, company, employees.length + 1, toGlobalId));
 
   // Customers.
-  const makeCustomer = (n, accountId, profile, accountDisplayIds) => {
-    const customer = register(
-      {
-        __typename: 'Customer',
-        id: toGlobalId('Customer', n),
-        accountId,
-        ...profile,
-        company,
-        accounts: [],
-        contracts: [],
-        scaleTickets: [],
-        settlements: [],
-        balances: [],
-        offers: [],
-        signatures: [],
-        notifications: [],
-      },
-      toGlobalId('Customer', n),
-    );
-    customer.accounts = accountDisplayIds.map((displayId, i) =>
-      register(
-        { __typename: 'Account', id: toGlobalId('Account', n * 10 + i + 1), displayId },
-        customer.id,
-      ),
-    );
-    return customer;
-  };
-
-  const farmer = makeCustomer(
+  const farmer = registerCustomer(
+    { register, company },
     1,
     DEMO_ACCOUNT_ID,
     {
@@ -293,7 +296,8 @@ export function createDemoData({
     ['10452', '10453', '20871'],
   );
   // The profile-rule case: no full name, no mobile phone.
-  const newcomer = makeCustomer(
+  const newcomer = registerCustomer(
+    { register, company },
     2,
     NO_PROFILE_ACCOUNT_ID,
     {
@@ -616,8 +620,8 @@ export function createDemoData({
     customers: new Map([
       [DEMO_ACCOUNT_ID, farmer],
       [NO_PROFILE_ACCOUNT_ID, newcomer],
-      [NEIGHBOUR_ACCOUNT_ID, createNeighbourFarmer({ register, company, toGlobalId })],
-      [OFFER_APPLICANT_ACCOUNT_ID, createOfferApplicant(register, company)],
+      [NEIGHBOUR_ACCOUNT_ID, createNeighbourFarmer({ register, company })],
+      [OFFER_APPLICANT_ACCOUNT_ID, createOfferApplicant({ register, company })],
     ]),
     nextOfferNumber: farmer.offers.length + 1,
     nextHistoryNumber: historyN + 1,

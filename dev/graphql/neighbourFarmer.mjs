@@ -1,35 +1,22 @@
 // A second demo customer with records of her own, so that tests can sign one customer out and another in on the
 // same phone and see that nothing of the first one is left.
+import { registerCustomer, toGlobalId } from './data.mjs';
+
 export const NEIGHBOUR_ACCOUNT_ID = 'neighbour-farmer';
 
-export function createNeighbourFarmer({ register, company, toGlobalId }) {
-  const id = toGlobalId('Customer', 4);
-  const customer = register(
+export function createNeighbourFarmer(demo) {
+  const customer = registerCustomer(
+    demo,
+    4,
+    NEIGHBOUR_ACCOUNT_ID,
     {
-      __typename: 'Customer',
-      id,
-      accountId: NEIGHBOUR_ACCOUNT_ID,
       fullName: 'Rosa Lindgren',
       email: 'neighbour@example.com',
       mobilePhone: '+1 515 555 0142',
       offerStatus: 'ACCEPTED',
-      company,
-      accounts: [],
-      contracts: [],
-      scaleTickets: [],
-      settlements: [],
-      balances: [],
-      offers: [],
-      signatures: [],
-      notifications: [],
     },
-    id,
+    ['30117'],
   );
-  const account = register(
-    { __typename: 'Account', id: toGlobalId('Account', 41), displayId: '30117' },
-    id,
-  );
-  customer.accounts = [account];
   const item = (path, fields) => ({
     id: toGlobalId('BalanceItem', `n.${path}`),
     items: [],

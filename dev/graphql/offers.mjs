@@ -2,38 +2,24 @@
 // and the rules the service applies to a new offer and to an access request.
 import { GraphQLError } from 'graphql';
 
-import { toGlobalId } from './data.mjs';
+import { registerCustomer } from './data.mjs';
 
 export const OFFER_APPLICANT_ACCOUNT_ID = 'offer-applicant';
 
 /** A farmer with a complete profile and one linked account, who may not make offers until he asks. */
-export function createOfferApplicant(register, company) {
-  const id = toGlobalId('Customer', 3);
-  const customer = register(
+export function createOfferApplicant(demo) {
+  return registerCustomer(
+    demo,
+    3,
+    OFFER_APPLICANT_ACCOUNT_ID,
     {
-      __typename: 'Customer',
-      id,
-      accountId: OFFER_APPLICANT_ACCOUNT_ID,
       fullName: 'Rita Vanderpool',
       email: 'applicant@example.com',
       mobilePhone: '+1 515 555 0123',
       offerStatus: 'NOT_REQUESTED',
-      company,
-      accounts: [],
-      contracts: [],
-      scaleTickets: [],
-      settlements: [],
-      balances: [],
-      offers: [],
-      signatures: [],
-      notifications: [],
     },
-    id,
+    ['30118'],
   );
-  customer.accounts = [
-    register({ __typename: 'Account', id: toGlobalId('Account', 31), displayId: '30118' }, id),
-  ];
-  return customer;
 }
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;

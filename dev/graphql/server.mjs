@@ -8,6 +8,7 @@ import http from 'node:http';
 
 import { execute, getOperationAST, Kind, parse, validate } from 'graphql';
 
+import { listen } from '../httpServer.mjs';
 import { assetPage, assetPicture } from './assets.mjs';
 import { createDemoData } from './data.mjs';
 import { createResolvers } from './resolvers.mjs';
@@ -284,13 +285,7 @@ export async function startGraphQLServer({
     }
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  await listen(server, port, host);
   const actualPort = server.address().port;
 
   return {

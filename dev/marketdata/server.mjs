@@ -13,6 +13,7 @@
 //   GET    /__health → "ok";  GET /__log → request paths with queries, as received;  DELETE /__log
 import http from 'node:http';
 
+import { closeServer, listen } from '../httpServer.mjs';
 import pngTools from '../tools/png.js';
 import { reverseGeocode } from './geocode.mjs';
 
@@ -1041,20 +1042,11 @@ export async function startMarketDataServer({
     return send(404, { status: { code: 404, message: 'Not found.' } });
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  await listen(server, port, host);
   origin = `http://127.0.0.1:${server.address().port}`;
 
   return {
     url: `${origin}/v1`,
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(() => resolve()));
-    },
+    close: () => closeServer(server),
   };
 }

@@ -13,6 +13,7 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 
+import { closeServer, listen } from '../httpServer.mjs';
 import pngTools from '../tools/png.js';
 import { demoPeople } from './people.mjs';
 
@@ -166,16 +167,10 @@ export async function startProfileServer({ host = '127.0.0.1', port, people = de
   // Longer than a client's idle keep-alive, so that the client always closes first: a request never lands on a
   // socket that this side has just closed.
   server.keepAliveTimeout = 30_000;
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
+  await listen(server, port, host);
   origin = `http://${host}:${server.address().port}`;
   return {
     url: origin,
-    async close() {
-      server.closeAllConnections?.();
-      await new Promise((resolve) => server.close(() => resolve()));
-    },
+    close: () => closeServer(server),
   };
 }

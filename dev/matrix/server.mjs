@@ -54,6 +54,7 @@ import { EventEmitter } from 'node:events';
 import http from 'node:http';
 
 import { verifyChatToken } from '../graphql/chatToken.mjs';
+import { closeServer, listen } from '../httpServer.mjs';
 import { demoPeople, SERVER_NAME, userIdOf } from './people.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
@@ -1718,10 +1719,7 @@ export async function startMatrixServer({
   // Longer than a client's idle keep-alive, so that the client always closes first: a request never lands on a
   // socket that this side has just closed.
   server.keepAliveTimeout = 30_000;
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
+  await listen(server, port, host);
   const url = `http://${host}:${server.address().port}`;
   return {
     url,
@@ -1732,8 +1730,7 @@ export async function startMatrixServer({
       stopBehaviour();
       hs.closeAll();
       for (const waiter of waiting) waiter.finish?.();
-      server.closeAllConnections?.();
-      await new Promise((resolve) => server.close(() => resolve()));
+      await closeServer(server);
     },
   };
 }

@@ -1,7 +1,7 @@
 // The web app's account page as the app shows it in its web view: it reads the bearer token of the request, shows
 // whose account it is, and links back to the app's return link. Each request is logged (token redacted) so that
 // tests can see which requests carried the header.
-import { escapeHtml } from './loginPage.mjs';
+import { escapeHtml, htmlPage } from './loginPage.mjs';
 
 const maxLogEntries = 200;
 
@@ -26,24 +26,10 @@ function redact(header) {
   return `${kind} ${token.slice(0, 4)}…(${token.length})`;
 }
 
-function page(title, body) {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 1.5rem; }
-  a { display: inline-block; margin-top: 1rem; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
-}
+const accountStyle = `  body { font-family: system-ui, sans-serif; margin: 1.5rem; }
+  a { display: inline-block; margin-top: 1rem; }`;
+
+const page = (title, body) => htmlPage(title, accountStyle, body);
 
 export function createAccountPage({ verifyAccessToken, accounts, corsOriginAllowed }) {
   const log = [];

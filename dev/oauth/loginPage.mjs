@@ -4,7 +4,8 @@ export function escapeHtml(value) {
   return String(value).replace(/[&<>"']/g, (c) => htmlEscapes[c]);
 }
 
-function page(title, body) {
+/** A whole HTML page of the stand-in's own: `style` is the rules of its style sheet, `body` its markup. */
+export function htmlPage(title, style, body) {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -12,11 +13,7 @@ function page(title, body) {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-  body { font-family: system-ui, sans-serif; max-width: 22rem; margin: 3rem auto; padding: 0 1rem; }
-  label, input, button { display: block; width: 100%; box-sizing: border-box; }
-  input { margin: 0.25rem 0 1rem; padding: 0.5rem; font-size: 1rem; }
-  button { padding: 0.6rem; font-size: 1rem; }
-  .error { color: #b00020; }
+${style}
 </style>
 </head>
 <body>
@@ -25,6 +22,14 @@ ${body}
 </html>
 `;
 }
+
+const loginStyle = `  body { font-family: system-ui, sans-serif; max-width: 22rem; margin: 3rem auto; padding: 0 1rem; }
+  label, input, button { display: block; width: 100%; box-sizing: border-box; }
+  input { margin: 0.25rem 0 1rem; padding: 0.5rem; font-size: 1rem; }
+  button { padding: 0.6rem; font-size: 1rem; }
+  .error { color: #b00020; }`;
+
+const page = (title, body) => htmlPage(title, loginStyle, body);
 
 export function loginPage({ action, email = '', error = null }) {
   return page(

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 
 import { Provider } from 'oidc-provider';
 
+import { listen } from '../httpServer.mjs';
 import { createAccountPage } from './accountPage.mjs';
 import { errorPage, loginPage } from './loginPage.mjs';
 import { createMemoryStore } from './memoryStore.mjs';
@@ -86,17 +87,6 @@ function parseControl(text) {
       return { error: `tokenFault.kind must be one of ${[...faultKinds].join(', ')}` };
   }
   return { body };
-}
-
-function listen(server, port, host) {
-  return new Promise((resolve, reject) => {
-    const onError = (error) => reject(error);
-    server.once('error', onError);
-    server.listen(port, host, () => {
-      server.off('error', onError);
-      resolve();
-    });
-  });
 }
 
 export async function startOAuthServer({

@@ -10,6 +10,7 @@
 import http from 'node:http';
 
 import { completeSignature, signatureByToken } from '../graphql/signatures.mjs';
+import { closeServer, listen } from '../httpServer.mjs';
 
 const RETURN_SCHEME = /^sorvane-[a-z0-9-]*:/i;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -207,19 +208,10 @@ export async function startSigningServer({ host = '127.0.0.1', port, data }) {
     }
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  await listen(server, port, host);
   origin = `http://127.0.0.1:${server.address().port}`;
   return {
     url: origin,
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(() => resolve()));
-    },
+    close: () => closeServer(server),
   };
 }

@@ -2,13 +2,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { fakeSecureStore } from '../../test/fakeSecureStore';
-import { signInThroughStandin } from '../../test/oauthBrowser';
-import {
-  oauthStandinControl,
-  resetStandins,
-  useStandins,
-  type StandinUrls,
-} from '../../test/standins';
+import { oauthStandinControl } from '../../test/standins';
+import { countTokenRequests, signInThroughStore, withFreshStandins } from '../../test/stores';
 import {
   AuthContext,
   AuthProvider,
@@ -25,10 +20,9 @@ jest.mock('expo-web-browser', () => ({
   dismissAuthSession: jest.fn(),
 }));
 
-const farmer = { email: 'farmer@example.com', password: 'harvest2026' };
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let urls: StandinUrls;
+const standins = withFreshStandins();
 let store: { current: AuthContextValue };
 
 async function renderStore() {
@@ -52,48 +46,10 @@ async function renderStore() {
   await waitFor(() => expect(store.current.loadingIdentifier).toBe(false));
 }
 
-/** The browser step: the farmer signs in on the stand-in's page (or closes it). */
-function browserSignsIn(credentials = farmer) {
-  (WebBrowser.openAuthSessionAsync as jest.Mock).mockImplementation(
-    async (url: string, redirectUri: string) => ({
-      type: 'success',
-      url: await signInThroughStandin(url, credentials, redirectUri),
-    }),
-  );
-}
-
 async function signIn() {
-  browserSignsIn();
-  await waitFor(() => expect(store.current.identifier).toBeDefined());
-  await act(async () => {
-    await store.current.handleAuthentication();
-  });
+  await signInThroughStore(() => store.current);
   await waitFor(() => expect(store.current.auth.accessToken).toBeTruthy());
 }
-
-/** Counts the requests that reach the token endpoint. */
-function countTokenRequests() {
-  const realFetch = globalThis.fetch;
-  const calls: string[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (url.endsWith('/oauth/token')) calls.push(String(init?.body ?? ''));
-    return realFetch(input, init);
-  });
-  return { calls, restore: () => spy.mockRestore() };
-}
-
-beforeAll(async () => {
-  urls = await useStandins();
-});
-
-beforeEach(async () => {
-  await resetStandins(urls);
-  fakeSecureStore.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => (console.log as jest.Mock).mockRestore());
 
 describe('sign-in', () => {
   test('a successful sign-in stores and publishes both tokens', async () => {
@@ -160,12 +116,8 @@ describe('sign-in', () => {
     'a code exchange with %s leaves the farmer signed out',
     async (kind) => {
       await renderStore();
-      await oauthStandinControl(urls, { tokenFault: { times: 1, kind } });
-      browserSignsIn();
-      await waitFor(() => expect(store.current.identifier).toBeDefined());
-      await act(async () => {
-        await store.current.handleAuthentication();
-      });
+      await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind } });
+      await signInThroughStore(() => store.current);
       await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
       expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
       expect(fakeSecureStore.values.has('AccessToken')).toBe(false);
@@ -176,11 +128,7 @@ describe('sign-in', () => {
   test('a pair that cannot be written is not published', async () => {
     await renderStore();
     fakeSecureStore.failNext('set', 'RefreshToken');
-    await waitFor(() => expect(store.current.identifier).toBeDefined());
-    browserSignsIn();
-    await act(async () => {
-      await store.current.handleAuthentication();
-    });
+    await signInThroughStore(() => store.current);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(store.current.auth.accessToken).toBeNull();
   });
@@ -205,7 +153,7 @@ describe('renewal', () => {
   test('a failed renewal signs out', async () => {
     await renderStore();
     await signIn();
-    await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'http500' } });
+    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'http500' } });
     await act(async () => {
       await store.current.renewToken();
     });
@@ -216,7 +164,7 @@ describe('renewal', () => {
   test('a renewal answer without a refresh token signs out', async () => {
     await renderStore();
     await signIn();
-    await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'noRefreshToken' } });
+    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'noRefreshToken' } });
     await act(async () => {
       await store.current.renewToken();
     });
@@ -226,7 +174,7 @@ describe('renewal', () => {
   test('a token request that never answers times out and signs out; the next renewal goes out', async () => {
     await renderStore();
     await signIn();
-    await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'stall' } });
+    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'stall' } });
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     try {
       let stalled!: Promise<void>;

@@ -6,24 +6,18 @@ import type { AppStateStatus } from 'react-native';
 import { fakeSecureStore } from '../../test/fakeSecureStore';
 import { signInThroughStandin } from '../../test/oauthBrowser';
 import { scriptedLink, type Answer } from '../../test/scriptedLink';
+import { graphqlControl, graphqlLog, oauthStandinControl } from '../../test/standins';
 import {
-  graphqlControl,
-  graphqlLog,
-  oauthStandinControl,
-  resetStandins,
-  useStandins,
-  type StandinUrls,
-} from '../../test/standins';
+  countTokenRequests,
+  signInThroughStore,
+  storesProbe,
+  withFreshStandins,
+} from '../../test/stores';
 import { config } from '../config/config';
 import { createAppClient, createNetworkLink, installLinkChain } from '../graphql/client';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
-import {
-  AuthContext,
-  AuthProvider,
-  MAX_RENEWALS_IN_ROW,
-  type AuthContextValue,
-} from './AuthProvider';
-import { ElevatorContext, ElevatorProvider, type ElevatorContextValue } from './ElevatorProvider';
+import { AuthContext, AuthProvider, MAX_RENEWALS_IN_ROW } from './AuthProvider';
+import { ElevatorProvider } from './ElevatorProvider';
 
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
@@ -33,23 +27,7 @@ jest.mock('expo-web-browser', () => ({
 
 type Client = ReturnType<typeof createAppClient>;
 
-const seen: { auth: AuthContextValue; elevator: ElevatorContextValue } = {} as never;
-
-function Probe() {
-  return (
-    <AuthContext.Consumer>
-      {(auth) => (
-        <ElevatorContext.Consumer>
-          {(elevator) => {
-            seen.auth = auth!;
-            seen.elevator = elevator!;
-            return null;
-          }}
-        </ElevatorContext.Consumer>
-      )}
-    </AuthContext.Consumer>
-  );
-}
+const { seen, Probe } = storesProbe();
 
 /** The sign-in store, the client with its chain installed, and the elevator store, as the root stacks them. */
 function renderStores(
@@ -61,7 +39,6 @@ function renderStores(
 ) {
   // The root mounts the elevator store only after the device registration, long after the stored pair is read.
   let pairSeen = false;
-  /* eslint-disable react-hooks/immutability -- a test latch, not render state */
   function Chain({ children }: { children: React.ReactNode }) {
     return (
       <AuthContext.Consumer>
@@ -73,7 +50,6 @@ function renderStores(
       </AuthContext.Consumer>
     );
   }
-  /* eslint-enable react-hooks/immutability */
   installLinkChain('device-test', () => seen.auth, client);
   const tree = (state: AppStateStatus) => (
     <AuthProvider client={client}>
@@ -95,52 +71,17 @@ const userOf = () => seen.elevator?.elevatorData.user;
 const renewalsLogged = () =>
   (console.log as jest.Mock).mock.calls.filter((call) => call[0] === 'renewToken').length;
 
-/** Counts the refresh grants that reach the token endpoint. */
-function countRefreshRequests() {
-  const realFetch = globalThis.fetch;
-  const calls: string[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = String(input instanceof Request ? input.url : input);
-    const body = String(init?.body ?? '');
-    if (url.endsWith('/oauth/token') && body.includes('grant_type=refresh_token')) calls.push(body);
-    return realFetch(input, init);
-  });
-  return { calls, restore: () => spy.mockRestore() };
-}
+const standins = withFreshStandins();
 
-let urls: StandinUrls;
-
-beforeAll(async () => {
-  urls = await useStandins();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   seen.elevator = undefined as never;
-  await resetStandins(urls);
-  fakeSecureStore.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => (console.log as jest.Mock).mockRestore());
 
 describe('against the stand-in service', () => {
   const standinClient = () => createAppClient(createNetworkLink(config.connectUrl));
 
   async function signIn() {
-    (WebBrowser.openAuthSessionAsync as jest.Mock).mockImplementation(
-      async (url: string, redirectUri: string) => ({
-        type: 'success',
-        url: await signInThroughStandin(
-          url,
-          { email: 'farmer@example.com', password: 'harvest2026' },
-          redirectUri,
-        ),
-      }),
-    );
-    await waitFor(() => expect(seen.auth.identifier).toBeDefined());
-    await act(async () => {
-      await seen.auth.handleAuthentication();
-    });
+    await signInThroughStore(() => seen.auth);
     await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
   }
 
@@ -151,7 +92,7 @@ describe('against the stand-in service', () => {
     expect(seen.elevator.elevatorData.elevator?.features).toContain('CONTRACTS');
     expect(seen.elevator.isUserLoggedIn()).toBe(false);
     // Both triggers at mount read the viewer, each with the headers of its moment.
-    const reads = (await graphqlLog(urls)).filter((r) => r.operationName === 'GetUser');
+    const reads = (await graphqlLog(standins.urls)).filter((r) => r.operationName === 'GetUser');
     expect(reads).toHaveLength(2);
   });
 
@@ -160,11 +101,11 @@ describe('against the stand-in service', () => {
     await signIn();
     expect(seen.elevator.isUserLoggedIn()).toBe(true);
     const before = seen.auth.auth.accessToken;
-    await oauthStandinControl(urls, { revokeAccessTokens: true });
+    await oauthStandinControl(standins.urls, { revokeAccessTokens: true });
     act(() => seen.elevator.getUser());
     await waitFor(() => expect(seen.auth.auth.accessToken).not.toBe(before));
     await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
-    const log = await graphqlLog(urls);
+    const log = await graphqlLog(standins.urls);
     const last = log.filter((r) => r.operationName === 'GetUser').pop()!;
     expect(last.headers.authorization).toBe(`Bearer ${seen.auth.auth.accessToken}`);
     expect(last.headers['x-device-token']).toBe('device-test');
@@ -173,10 +114,10 @@ describe('against the stand-in service', () => {
   test('a token that expires again and again is renewed each time', async () => {
     renderStores(standinClient());
     await signIn();
-    const refreshes = countRefreshRequests();
+    const refreshes = countTokenRequests('refresh_token');
     for (let expiry = 1; expiry <= MAX_RENEWALS_IN_ROW + 1; expiry++) {
       const before = seen.auth.auth.accessToken;
-      await oauthStandinControl(urls, { revokeAccessTokens: true });
+      await oauthStandinControl(standins.urls, { revokeAccessTokens: true });
       act(() => seen.elevator.getUser());
       await waitFor(() => expect(seen.auth.auth.accessToken).not.toBe(before));
       await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
@@ -189,13 +130,13 @@ describe('against the stand-in service', () => {
   test('a service that refuses every new token: a few renewals, then sign-out, then quiet', async () => {
     renderStores(standinClient());
     await signIn();
-    const refreshes = countRefreshRequests();
-    await graphqlControl(urls, {
+    const refreshes = countTokenRequests('refresh_token');
+    await graphqlControl(standins.urls, {
       fault: { field: 'viewer', times: 1000, kind: 'unauthenticated' },
     });
     act(() => seen.elevator.getUser());
     await waitFor(() => expect(seen.auth.auth).toEqual({ accessToken: null, refreshToken: null }));
-    await act(() => graphqlControl(urls, { reset: true }));
+    await act(() => graphqlControl(standins.urls, { reset: true }));
     act(() => seen.elevator.getUser());
     await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -262,7 +203,7 @@ describe('against the stand-in service', () => {
   test.each(['http500', 'notJson', 'error'])(
     'a viewer read answered with %s leaves the viewer null, without a crash',
     async (kind) => {
-      await graphqlControl(urls, { fault: { field: 'viewer', times: 5, kind } });
+      await graphqlControl(standins.urls, { fault: { field: 'viewer', times: 5, kind } });
       renderStores(standinClient());
       await waitFor(() => expect(userOf()).toBeNull());
       expect(seen.elevator.isUserLoggedIn()).toBe(false);
@@ -274,8 +215,8 @@ describe('against the stand-in service', () => {
     renderStores(client);
     await signIn();
     expect(JSON.stringify(client.cache.extract())).toContain('Customer');
-    await oauthStandinControl(urls, { revokeAccessTokens: true });
-    await oauthStandinControl(urls, { tokenFault: { times: 1, kind: 'http500' } });
+    await oauthStandinControl(standins.urls, { revokeAccessTokens: true });
+    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'http500' } });
     act(() => seen.elevator.getUser());
     await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
     expect(seen.auth.auth).toEqual({ accessToken: null, refreshToken: null });

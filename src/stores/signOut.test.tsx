@@ -2,17 +2,14 @@
 // stays in the cache or on a mounted screen, and every watch goes on.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 
-import { signInThroughStandin } from '../../test/oauthBrowser';
 import { renderWithStores } from '../../test/render';
+import { signInThroughStore, storesProbe } from '../../test/stores';
 import { standinClient, withSignedInFarmer } from '../account/records/testApp';
 import { config } from '../config/config';
 import { GET_COMPANY_METADATA } from '../graphql/queries';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootStackParamList } from '../navigation/types';
-import { AuthContext, type AuthContextValue } from './AuthProvider';
-import { ElevatorContext, type ElevatorContextValue } from './ElevatorProvider';
 
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
@@ -24,23 +21,7 @@ jest.setTimeout(30_000);
 
 withSignedInFarmer();
 
-const stores = {} as { auth: AuthContextValue; elevator: ElevatorContextValue };
-
-function Probe() {
-  return (
-    <AuthContext.Consumer>
-      {(auth) => (
-        <ElevatorContext.Consumer>
-          {(elevator) => {
-            stores.auth = auth!;
-            stores.elevator = elevator!;
-            return null;
-          }}
-        </ElevatorContext.Consumer>
-      )}
-    </AuthContext.Consumer>
-  );
-}
+const { seen: stores, Probe } = storesProbe();
 
 const viewerName = () => {
   const user = stores.elevator.elevatorData.user;
@@ -94,18 +75,9 @@ test('after sign-out and another sign-in, the mounted balances and the company w
   await waitFor(() => expect(stores.elevator.elevatorData.elevator?.name).toBe('Renamed Co-op'));
 
   // The neighbour signs in on the same phone: her balances on the same mounted screen, none of his.
-  (WebBrowser.openAuthSessionAsync as jest.Mock).mockImplementation(
-    async (url: string, redirectUri: string) => ({
-      type: 'success',
-      url: await signInThroughStandin(
-        url,
-        { email: 'neighbour@example.com', password: 'harvest2026' },
-        redirectUri,
-      ),
-    }),
-  );
-  await act(async () => {
-    await stores.auth.handleAuthentication();
+  await signInThroughStore(() => stores.auth, {
+    email: 'neighbour@example.com',
+    password: 'harvest2026',
   });
   await waitFor(() => expect(viewerName()).toBe('Rosa Lindgren'));
   await screen.findByText('Account 30117');

@@ -10,24 +10,10 @@ import { httpRequest } from '../../../test/oauthBrowser';
 import { graphqlLog, signingControl } from '../../../test/standins';
 import type { RootStackParamList } from '../../navigation/types';
 import { renderRecords, standinClient, withSignedInFarmer } from '../records/testApp';
+import { loadedPages } from './fakeSigningPlatform';
 
-jest.mock('expo-web-browser', () => ({
-  __esModule: true,
-  openAuthSessionAsync: jest.fn(),
-  openBrowserAsync: jest.fn(),
-  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
-}));
-
-const mockPages: { uri: string; headers?: Record<string, string> }[] = [];
-jest.mock('../../platform/webView', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: { source: { uri: string; headers?: Record<string, string> } }) => {
-      mockPages.push(props.source);
-      return <View testID="signing-web-view" />;
-    },
-  };
-});
+jest.mock('expo-web-browser', () => require('./fakeSigningPlatform').webBrowserModule);
+jest.mock('../../platform/webView', () => require('./fakeSigningPlatform').webViewModule);
 
 const mockListeners = new Set<(url: string) => void>();
 jest.mock('../../platform/appLinks', () => ({
@@ -80,7 +66,7 @@ async function openList() {
 }
 
 beforeEach(() => {
-  mockPages.length = 0;
+  loadedPages.length = 0;
   mockListeners.clear();
 });
 
@@ -132,7 +118,7 @@ test('signing a request: the page, the return link, the reloaded list', async ()
   await screen.findByTestId('signing-web-view');
 
   // The hosted page lives on the signing service, not on the web app: no bearer header goes there.
-  const page = mockPages.at(-1)!;
+  const page = loadedPages.at(-1)!;
   expect(page.uri).toMatch(
     new RegExp(`^${farmer.urls.signing}/sign/[\\w-]+\\?redirect=sorvane-demo%3A%2F%2F$`),
   );
@@ -168,7 +154,7 @@ test('a failed signing shows its code in the bar and keeps the list; the next su
   const open = shown().filter((r) => r.status === 'SENT');
   fireEvent.press(screen.getByLabelText(`Sign Contract ${open[0].signable.displayId}`));
   await screen.findByTestId('signing-web-view');
-  const uri = mockPages.at(-1)!.uri.replace(/\?.*$/, '');
+  const uri = loadedPages.at(-1)!.uri.replace(/\?.*$/, '');
   const failed = await fetchPage(uri, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

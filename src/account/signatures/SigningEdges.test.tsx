@@ -12,6 +12,7 @@ import type { Answer, SeenRequest } from '../../../test/scriptedLink';
 import { config } from '../../config/config';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
+import { loadedPages } from './fakeSigningPlatform';
 
 // Each test ends by unmounting, so that a store read landing late never prints after it.
 // The Home screen's cards and queries are not this test's business: a plain first screen stands in.
@@ -24,23 +25,8 @@ jest.mock('../../screens/HomeScreen', () => ({
 
 configure({ asyncUtilTimeout: 10_000 });
 
-jest.mock('expo-web-browser', () => ({
-  __esModule: true,
-  openAuthSessionAsync: jest.fn(),
-  openBrowserAsync: jest.fn(),
-  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
-}));
-
-const mockPages: { uri: string; headers?: Record<string, string> }[] = [];
-jest.mock('../../platform/webView', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: { source: { uri: string; headers?: Record<string, string> } }) => {
-      mockPages.push(props.source);
-      return <View testID="signing-web-view" />;
-    },
-  };
-});
+jest.mock('expo-web-browser', () => require('./fakeSigningPlatform').webBrowserModule);
+jest.mock('../../platform/webView', () => require('./fakeSigningPlatform').webViewModule);
 
 jest.mock('../../platform/appLinks', () => ({
   ...jest.requireActual('../../platform/appLinks'),
@@ -48,7 +34,7 @@ jest.mock('../../platform/appLinks', () => ({
 }));
 
 beforeEach(() => {
-  mockPages.length = 0;
+  loadedPages.length = 0;
   signedInTokens();
 });
 
@@ -80,7 +66,7 @@ async function openSigningPage(node: (request: SeenRequest) => Answer) {
 test('a page of the edition’s own web app gets the bearer token', async () => {
   await openSigningPage(signUrlAnswer(`${config.connectSorvaneUrl}/esign/1`));
   await screen.findByTestId('signing-web-view');
-  expect(mockPages.at(-1)).toEqual({
+  expect(loadedPages.at(-1)).toEqual({
     uri: `${config.connectSorvaneUrl}/esign/1?redirect=sorvane-demo%3A%2F%2F`,
     headers: { Authorization: 'Bearer access-1' },
   });
@@ -93,7 +79,7 @@ test.each([
 ])('a signing address that is %s is never loaded', async (_, signUrl) => {
   await openSigningPage(signUrlAnswer(signUrl));
   await screen.findByText('Error! This request has no signing page.');
-  expect(mockPages).toHaveLength(0);
+  expect(loadedPages).toHaveLength(0);
   screen.unmount();
 });
 
@@ -104,14 +90,14 @@ test('a failed read of the address shows its message', async () => {
       : companyNode(['SIGNATURES']),
   );
   await screen.findByText('Error! Service failure');
-  expect(mockPages).toHaveLength(0);
+  expect(loadedPages).toHaveLength(0);
   screen.unmount();
 });
 
 test('a second visit in the same run takes the address from the cache', async () => {
   const { navigation, seen } = await openSigningPage(signUrlAnswer('https://sign.example.com/s/1'));
   await screen.findByTestId('signing-web-view');
-  expect(mockPages.at(-1)?.headers).toEqual({});
+  expect(loadedPages.at(-1)?.headers).toEqual({});
   act(() => navigation.goBack());
   await waitFor(() => expect(screen.queryByTestId('signing-web-view')).toBeNull());
   act(() => navigation.navigate('HelloSign', { signatureId: 'SGVsbG9TaWduOjE=' }));
