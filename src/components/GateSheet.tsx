@@ -1,10 +1,7 @@
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { BottomSheet, type SheetHandle } from './BottomSheet';
-import { palette } from './palette';
-import { BodyText, TitleText } from './Texts';
+import type { SheetHandle } from './BottomSheet';
+import { PromptSheet } from './PromptSheet';
 
 interface Props {
   ref?: Ref<SheetHandle>;
@@ -30,49 +27,27 @@ export function GateSheet({
   testID,
 }: Props) {
   return (
-    <BottomSheet ref={ref} minHeightDivisor={minHeightDivisor} label={title} testID={testID}>
-      {(close) => (
-        <>
-          <TitleText style={styles.title}>{title}</TitleText>
-          <BodyText style={styles.text}>{text}</BodyText>
-          <View style={styles.buttons}>
-            <Button
-              mode="outlined"
-              uppercase={false}
-              textColor={palette.accent}
-              style={styles.cancel}
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-            >
-              Cancel
-            </Button>
-            <Button
-              mode="outlined"
-              uppercase={false}
-              textColor={palette.primary}
-              style={{ flex: actionFlex, minWidth: 140 }}
-              onPress={() => {
-                // Closed first, so the sheet never stays over what the action opens.
-                close();
-                onAction();
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={actionLabel}
-            >
-              {actionLabel}
-            </Button>
-          </View>
-        </>
-      )}
-    </BottomSheet>
+    <PromptSheet
+      ref={ref}
+      label={title}
+      title={title}
+      text={text}
+      buttons={(close) => [
+        { label: 'Cancel', color: 'accent', onPress: close },
+        {
+          label: actionLabel,
+          color: 'primary',
+          flex: actionFlex,
+          onPress: () => {
+            // Closed first, so the sheet never stays over what the action opens.
+            close();
+            onAction();
+          },
+        },
+      ]}
+      wrapButtons
+      minHeightDivisor={minHeightDivisor}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 20 },
-  text: { fontSize: 16, marginTop: 10 },
-  // Side by side, or one above the other when large text would cut their labels.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 20 },
-  cancel: { flex: 1, minWidth: 140 },
-});

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRef } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AccountingItemRow } from './AccountingItemRow';
 import { AppHeaderButton } from './AppHeaderButton';
 import type { SheetHandle } from './BottomSheet';
+import { ButtonRow } from './ButtonRow';
 import { ListPlaceholder } from './ListPlaceholder';
 import { LoginRequiredSheet } from './LoginRequiredSheet';
 import { MoreInformationSheet } from './MoreInformationSheet';
@@ -161,6 +162,45 @@ describe('gate sheets', () => {
       expect(screen.getByText(title)).toBeOnTheScreen();
     },
   );
+});
+
+describe('ButtonRow', () => {
+  test('keeps its order; a busy button spins and takes no press, a disabled one takes none', () => {
+    const pressed = jest.fn();
+    const row = (waiting: boolean) => (
+      <PaperProvider>
+        <ButtonRow
+          buttons={[
+            { label: 'Send', color: 'primary', filled: true, busy: waiting, onPress: pressed },
+            { label: 'Back', color: 'accent', disabled: waiting, onPress: pressed },
+            { label: 'Help', color: 'accent', onPress: pressed },
+          ]}
+        />
+      </PaperProvider>
+    );
+    const { rerender } = render(row(true));
+    const button = (name: string) => screen.getByRole('button', { name });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Send',
+      'Back',
+      'Help',
+    ]);
+    expect(button('Send')).toBeDisabled();
+    expect(within(button('Send')).getByRole('progressbar')).toBeOnTheScreen();
+    expect(button('Back')).toBeDisabled();
+    expect(within(button('Back')).queryByRole('progressbar')).toBeNull();
+    fireEvent.press(button('Send'));
+    fireEvent.press(button('Back'));
+    expect(pressed).not.toHaveBeenCalled();
+
+    rerender(row(false));
+    expect(button('Send')).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.press(button('Send'));
+    fireEvent.press(button('Back'));
+    fireEvent.press(button('Help'));
+    expect(pressed).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('ListPlaceholder', () => {

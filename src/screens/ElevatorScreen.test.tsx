@@ -1,22 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform, Text } from 'react-native';
 
 import { fakeSecureStore } from '../../test/fakeSecureStore';
-import {
-  anonymousViewer,
-  customerViewer,
-  renderWithStores,
-  signedInTokens,
-  type CustomerFields,
-} from '../../test/render';
 import type { Answer, SeenRequest } from '../../test/scriptedLink';
-import { ChatContext } from '../chat/ChatProvider';
 import { phoneCallLink } from '../platform/phoneCall';
 import { ElevatorScreen } from './ElevatorScreen';
 import { websiteAddress } from './elevatorActions';
+import {
+  chatRoom,
+  companyAnswer,
+  press,
+  renderLanding,
+  settle,
+  type Company,
+  type Viewer,
+} from './testLandingScreens';
 
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
@@ -26,13 +27,6 @@ jest.mock('expo-web-browser', () => ({
 }));
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
 
-interface Company {
-  features?: string[];
-  links?: { label: string; url: string }[] | null;
-  phoneNumber?: string | null;
-  website?: string | null;
-}
-
 const Stack = createNativeStackNavigator();
 const opened: { name: string; params: unknown }[] = [];
 
@@ -41,68 +35,31 @@ function Target({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`route ${route.name}`}</Text>;
 }
 
-function companyAnswer(company: Company) {
-  return (request: SeenRequest): Answer => ({
-    data: {
-      node: {
-        __typename: 'Company',
-        id: 'Q29tcGFueTox',
-        features: company.features ?? [],
-        logo: null,
-        name: 'Elevator',
-        ...(request.operationName === 'GetElevator'
-          ? {
-              links: company.links === null ? null : (company.links ?? []),
-              contact: { __typename: 'Contact', phoneNumber: company.phoneNumber ?? null },
-              website: company.website ?? null,
-            }
-          : {}),
-      },
-    },
-  });
-}
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
 async function renderElevator(
-  viewer: 'signed out' | CustomerFields,
+  viewer: Viewer,
   company: Company | ((request: SeenRequest) => Answer),
   chatRooms?: object[],
 ) {
-  if (viewer !== 'signed out') signedInTokens();
-  const chat = chatRooms && {
-    chatRooms: chatRooms as never[],
-    shouldShowChat: () => true,
-    shouldShowChatLoading: () => false,
-  };
-  const result = renderWithStores(
-    <ChatContext.Provider value={chat ?? {}}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Elevator" component={ElevatorScreen as never} />
-          {['Contracts', 'Tickets', 'Settlements', 'Balances', 'eSign'].map((name) => (
-            <Stack.Screen key={name} name={name} component={Target as never} />
-          ))}
-          <Stack.Screen name="Account" component={Target as never} />
-          <Stack.Screen name="ChatRoomModal" component={Target as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ChatContext.Provider>,
+  const result = renderLanding(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Elevator" component={ElevatorScreen as never} />
+        {['Contracts', 'Tickets', 'Settlements', 'Balances', 'eSign'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Target as never} />
+        ))}
+        <Stack.Screen name="Account" component={Target as never} />
+        <Stack.Screen name="ChatRoomModal" component={Target as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
     {
-      script: {
-        viewer: () => (viewer === 'signed out' ? anonymousViewer() : customerViewer(viewer)),
-        node: typeof company === 'function' ? company : companyAnswer(company),
-      },
+      viewer,
+      chat: chatRooms && { rooms: chatRooms },
+      script: { node: typeof company === 'function' ? company : companyAnswer(company) },
     },
   );
   await settle();
   return result;
 }
-
-const press = async (label: string) => {
-  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
-  await settle();
-};
 
 beforeEach(() => {
   fakeSecureStore.reset();
@@ -164,14 +121,8 @@ describe('the accounting rows', () => {
 });
 
 describe('the chat strip', () => {
-  const room = {
-    roomId: '!room:chat',
-    companion: { user: { displayName: 'Sam Merchant', avatar: null, presence: 'online' } },
-    getLastMessage: () => null,
-  };
-
   test('signed in, a room opens with prevScreen "elevator"', async () => {
-    await renderElevator({}, {}, [room]);
+    await renderElevator({}, {}, [chatRoom]);
     await press('Chat with Sam Merchant');
     expect(opened.at(-1)).toEqual({
       name: 'ChatRoomModal',
@@ -180,7 +131,7 @@ describe('the chat strip', () => {
   });
 
   test('a failed company query replaces the strip too', async () => {
-    await renderElevator('signed out', () => ({ fail: 'Service down' }), [room]);
+    await renderElevator('signed out', () => ({ fail: 'Service down' }), [chatRoom]);
     expect(screen.getByText('Error! Service down')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Enable Chat')).toBeNull();
   });

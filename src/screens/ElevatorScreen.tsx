@@ -7,23 +7,16 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { AccountingItemRow } from '../components/AccountingItemRow';
-import type { SheetHandle } from '../components/BottomSheet';
 import { HeaderButtons } from '../components/HeaderButtons';
-import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
-import { MoreInformationSheet } from '../components/MoreInformationSheet';
 import { palette } from '../components/palette';
 import { SelectableCard } from '../components/SelectableCard';
 import { BodyText, TitleText } from '../components/Texts';
-import type { AccountingSection } from '../common/vocabulary';
 import { config } from '../config/config';
 import { GET_ELEVATOR } from '../graphql/queries';
 import type { ElevatorStackScreenProps } from '../navigation/types';
-import { useAuth } from '../stores/AuthProvider';
-import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { ChatStrip } from './ChatStrip';
-import { accountingSectionGate, accountingSections } from './accountingMenu';
 import { callElevator, openElevatorWebsite, openLink } from './elevatorActions';
+import { useAccountingMenu } from './useAccountingMenu';
 
 interface CompanyLink {
   label?: string | null;
@@ -42,8 +35,6 @@ interface ElevatorAnswer {
 }
 
 export function ElevatorScreen({ navigation }: ElevatorStackScreenProps<'Elevator'>) {
-  const { handleAuthentication } = useAuth();
-  const { elevatorData, isUserLoggedIn } = useElevator();
   const { data, loading, error } = useQuery<ElevatorAnswer>(GET_ELEVATOR, {
     variables: { elevatorId: config.elevatorId },
   });
@@ -53,8 +44,7 @@ export function ElevatorScreen({ navigation }: ElevatorStackScreenProps<'Elevato
   const [websiteMessage, setWebsiteMessage] = useState(false);
   const scrollView = useRef<ScrollView>(null);
   useScrollToTop(scrollView);
-  const loginSheet = useRef<SheetHandle>(null);
-  const moreInformationSheet = useRef<SheetHandle>(null);
+  const accountingMenu = useAccountingMenu(company?.features, 'elevator');
 
   const phoneNumber = company?.contact?.phoneNumber;
   const website = company?.website;
@@ -82,18 +72,6 @@ export function ElevatorScreen({ navigation }: ElevatorStackScreenProps<'Elevato
     });
   }, [navigation, phoneNumber, website]);
 
-  const openAccountingSection = (section: AccountingSection) => {
-    const gate = accountingSectionGate(
-      section,
-      isUserLoggedIn(),
-      isCustomer(elevatorData.user) ? elevatorData.user : null,
-    );
-    if (gate === 'logIn') loginSheet.current?.open();
-    else if (gate === 'moreInformation') moreInformationSheet.current?.open();
-    else navigation.navigate(section, { prevScreen: 'elevator' });
-  };
-
-  const sections = accountingSections(company?.features);
   const links = (company?.links ?? []).filter((link): link is CompanyLink => !!link);
 
   let content;
@@ -112,14 +90,8 @@ export function ElevatorScreen({ navigation }: ElevatorStackScreenProps<'Elevato
   } else {
     content = (
       <ScrollView ref={scrollView} style={styles.screen} showsVerticalScrollIndicator={false}>
-        <ChatStrip prevScreen="elevator" onLogIn={() => loginSheet.current?.open()} />
-        {sections.map((section) => (
-          <AccountingItemRow
-            key={section}
-            name={section}
-            onAccountingItemSelected={() => openAccountingSection(section)}
-          />
-        ))}
+        <ChatStrip prevScreen="elevator" onLogIn={accountingMenu.openLogIn} />
+        {accountingMenu.rows}
         {links.length > 0 && (
           <>
             <TitleText style={styles.heading}>Links</TitleText>
@@ -178,16 +150,7 @@ export function ElevatorScreen({ navigation }: ElevatorStackScreenProps<'Elevato
       >
         Website is not available.
       </Snackbar>
-      <MoreInformationSheet
-        ref={moreInformationSheet}
-        onUpdateProfile={() => navigation.navigate('Account')}
-      />
-      <LoginRequiredSheet
-        ref={loginSheet}
-        onHandleLogin={() => {
-          handleAuthentication().catch(() => {});
-        }}
-      />
+      {accountingMenu.sheets}
     </View>
   );
 }

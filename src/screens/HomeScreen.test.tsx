@@ -1,19 +1,20 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../../test/fakeSecureStore';
-import {
-  anonymousViewer,
-  companyNode,
-  customerViewer,
-  renderWithStores,
-  signedInTokens,
-  type CustomerFields,
-} from '../../test/render';
 import type { Answer, SeenRequest } from '../../test/scriptedLink';
-import { ChatContext } from '../chat/ChatProvider';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootStackParamList } from '../navigation/types';
+import {
+  chatRoom,
+  companyAnswer,
+  press,
+  renderLanding,
+  settle,
+  viewerAnswer,
+  type ChatState,
+  type Viewer,
+} from './testLandingScreens';
 
 jest.mock('expo-web-browser', () => ({
   __esModule: true,
@@ -24,75 +25,61 @@ jest.mock('expo-web-browser', () => ({
   dismissAuthSession: jest.fn(),
 }));
 
-// The cards of the market side load their own data; here they show what the Home screen gave them.
+// The cards of the market side load their own data; here each stands in as one button (or a text) and keeps the
+// props the Home screen gave it.
 const mockCardProps: Record<string, object> = {};
-jest.mock('../markets/futures/FuturesCarousel', () => ({
-  FuturesCarousel: (props: { onFutureSelected: (quote: object) => void }) => {
-    const { Pressable } = jest.requireActual('react-native');
-    mockCardProps.FuturesCarousel = props;
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Corn quote"
-        onPress={() => props.onFutureSelected({ symbol: 'ZCH27', name: 'Corn' })}
-      />
-    );
-  },
-}));
-jest.mock('../markets/cashbids/CashBidLocationsList', () => ({
-  CashBidLocationsList: (props: { onLocationSelected: (location: object) => void }) => {
-    const { Pressable } = jest.requireActual('react-native');
-    mockCardProps.CashBidLocationsList = props;
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Main Street location"
-        onPress={() => props.onLocationSelected({ id: 'loc-1', name: 'Main Street' })}
-      />
-    );
-  },
-}));
-jest.mock('../account/notifications/AlertsCard', () => ({
-  AlertsCard: (props: { onViewMore: () => void }) => {
-    const { Pressable } = jest.requireActual('react-native');
-    mockCardProps.AlertsCard = props;
-    return (
-      <Pressable
-        testID="home-alerts"
-        accessibilityRole="button"
-        accessibilityLabel="View more alerts"
-        onPress={props.onViewMore}
-      />
-    );
-  },
-}));
-jest.mock('../markets/weather/WeatherCard', () => ({
-  WeatherCard: (props: { onForecastSelected: (zip: string | null) => void }) => {
-    const { Pressable } = jest.requireActual('react-native');
-    mockCardProps.WeatherCard = props;
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="View forecast"
-        onPress={() => props.onForecastSelected('50010')}
-      />
-    );
-  },
-}));
-jest.mock('../markets/news/NewsList', () => ({
-  NewsList: (props: object) => {
-    const { Text } = jest.requireActual('react-native');
-    mockCardProps.NewsList = props;
-    return <Text>news list</Text>;
-  },
-}));
-jest.mock('../markets/disclaimer/MarketDataDisclaimer', () => ({
-  MarketDataDisclaimer: (props: object) => {
-    const { Text } = jest.requireActual('react-native');
-    mockCardProps.MarketDataDisclaimer = props;
-    return <Text>disclaimer</Text>;
-  },
-}));
+function mockCard<Props extends object>(
+  name: string,
+  standIn: { label: string; testID?: string; onPress: (props: Props) => void } | { text: string },
+) {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    [name]: (props: Props) => {
+      mockCardProps[name] = props;
+      if ('text' in standIn) return <Text>{standIn.text}</Text>;
+      return (
+        <Pressable
+          testID={standIn.testID}
+          accessibilityRole="button"
+          accessibilityLabel={standIn.label}
+          onPress={() => standIn.onPress(props)}
+        />
+      );
+    },
+  };
+}
+jest.mock('../markets/futures/FuturesCarousel', () =>
+  mockCard('FuturesCarousel', {
+    label: 'Corn quote',
+    onPress: (props: { onFutureSelected: (quote: object) => void }) =>
+      props.onFutureSelected({ symbol: 'ZCH27', name: 'Corn' }),
+  }),
+);
+jest.mock('../markets/cashbids/CashBidLocationsList', () =>
+  mockCard('CashBidLocationsList', {
+    label: 'Main Street location',
+    onPress: (props: { onLocationSelected: (location: object) => void }) =>
+      props.onLocationSelected({ id: 'loc-1', name: 'Main Street' }),
+  }),
+);
+jest.mock('../account/notifications/AlertsCard', () =>
+  mockCard('AlertsCard', {
+    label: 'View more alerts',
+    testID: 'home-alerts',
+    onPress: (props: { onViewMore: () => void }) => props.onViewMore(),
+  }),
+);
+jest.mock('../markets/weather/WeatherCard', () =>
+  mockCard('WeatherCard', {
+    label: 'View forecast',
+    onPress: (props: { onForecastSelected: (zip: string | null) => void }) =>
+      props.onForecastSelected('50010'),
+  }),
+);
+jest.mock('../markets/news/NewsList', () => mockCard('NewsList', { text: 'news list' }));
+jest.mock('../markets/disclaimer/MarketDataDisclaimer', () =>
+  mockCard('MarketDataDisclaimer', { text: 'disclaimer' }),
+);
 // Screens that Home leads to stand in by name.
 jest.mock('../navigation/screens', () => {
   const actual = jest.requireActual('../navigation/screens');
@@ -121,7 +108,6 @@ jest.mock('../platform/notifications', () => ({
 }));
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 interface Notification {
   id: string;
@@ -143,44 +129,29 @@ function notificationsAnswer(typename: string, nodes: Notification[]) {
   };
 }
 
-/** The company record with the Elevator tab's fields too. */
-function elevatorNode(features: string[]): Answer {
-  const { data } = companyNode(features) as { data: { node: object } };
-  return { data: { node: { ...data.node, links: [], contact: null, website: null } } };
-}
-
 interface Options {
   /** What the chat store holds; none when left out. */
-  chat?: { rooms?: object[]; loading?: boolean };
+  chat?: ChatState;
   features?: string[];
   notifications?: Notification[];
   /** How long the viewer read takes. */
   viewerDelay?: number;
 }
 
-async function renderHome(viewer: 'signed out' | CustomerFields, options: Options = {}) {
+async function renderHome(viewer: Viewer, options: Options = {}) {
   const { chat, features = [], notifications = [], viewerDelay = 0 } = options;
-  if (viewer !== 'signed out') signedInTokens();
   const typename = viewer === 'signed out' ? 'Anonymous' : 'Customer';
   const answerViewer = (request: SeenRequest): Answer => {
     if (request.operationName === 'GetNotifications') {
       return { data: { viewer: notificationsAnswer(typename, notifications) } };
     }
-    const answer = viewer === 'signed out' ? anonymousViewer() : customerViewer(viewer);
-    return { ...answer, delay: viewerDelay };
+    return { ...viewerAnswer(viewer), delay: viewerDelay };
   };
-  const chatValue = chat && {
-    chatRooms: (chat.rooms ?? []) as never[],
-    shouldShowChat: () => !chat.loading,
-    shouldShowChatLoading: () => !!chat.loading,
-  };
-  const tree = <RootNavigator ref={navigation} />;
-  const rendered = renderWithStores(
-    chatValue ? <ChatContext.Provider value={chatValue}>{tree}</ChatContext.Provider> : tree,
-    {
-      script: { viewer: answerViewer, node: () => elevatorNode(features) },
-    },
-  );
+  const rendered = renderLanding(<RootNavigator ref={navigation} />, {
+    viewer,
+    chat,
+    script: { viewer: answerViewer, node: companyAnswer({ features }) },
+  });
   await waitFor(() =>
     expect(rendered.seen.some((r) => r.operationName === 'GetNotifications')).toBe(true),
   );
@@ -188,11 +159,6 @@ async function renderHome(viewer: 'signed out' | CustomerFields, options: Option
   await settle();
   return rendered;
 }
-
-const press = async (label: string) => {
-  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
-  await settle();
-};
 
 const current = () => {
   const route = navigation.getCurrentRoute();
@@ -348,17 +314,11 @@ describe('tapped notifications', () => {
   });
 
   test('a chat message opens its room once the store has rooms', async () => {
-    await renderHome({}, { chat: { rooms: [room] } });
+    await renderHome({}, { chat: { rooms: [chatRoom] } });
     await tap({ content: { data: { classification: 'sygnal', room_id: '!room:chat' } } });
     expect(current()).toEqual({ name: 'ChatRoom', params: { roomId: '!room:chat' } });
   });
 });
-
-const room = {
-  roomId: '!room:chat',
-  companion: { user: { displayName: 'Sam Merchant', avatar: null, presence: 'online' } },
-  getLastMessage: () => null,
-};
 
 describe('the chat strip', () => {
   test('signed out: samples under a blur; "Enable Chat" asks for a log-in', async () => {
@@ -368,7 +328,7 @@ describe('the chat strip', () => {
   });
 
   test('signed in: a room opens over the tabs, "New Chat" opens the search, both from "home"', async () => {
-    await renderHome({}, { chat: { rooms: [room] } });
+    await renderHome({}, { chat: { rooms: [chatRoom] } });
     await press('Chat with Sam Merchant');
     expect(current()).toEqual({
       name: 'ChatRoomModal',

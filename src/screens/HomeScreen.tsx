@@ -6,13 +6,8 @@ import { RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from '
 
 import { useChat } from '../chat/ChatProvider';
 import { AlertsCard } from '../account/notifications/AlertsCard';
-import { AccountingItemRow } from '../components/AccountingItemRow';
-import type { SheetHandle } from '../components/BottomSheet';
-import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
-import { MoreInformationSheet } from '../components/MoreInformationSheet';
 import { palette } from '../components/palette';
 import { BodyText, TitleText } from '../components/Texts';
-import type { AccountingSection } from '../common/vocabulary';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { CashBidLocationsList } from '../markets/cashbids/CashBidLocationsList';
 import { MarketDataDisclaimer } from '../markets/disclaimer/MarketDataDisclaimer';
@@ -22,11 +17,10 @@ import { NewsList } from '../markets/news/NewsList';
 import type { HomeStackScreenProps } from '../navigation/types';
 import { runningUpdateId } from '../platform/appUpdate';
 import { addTappedListener, getLastTappedNotification } from '../platform/notifications';
-import { useAuth } from '../stores/AuthProvider';
-import { isCustomer, useElevator } from '../stores/ElevatorProvider';
+import { useElevator } from '../stores/ElevatorProvider';
 import { ChatStrip } from './ChatStrip';
-import { accountingSectionGate, accountingSections } from './accountingMenu';
 import { routeForNotification, type TappedRequest } from './notificationRouting';
+import { useAccountingMenu } from './useAccountingMenu';
 
 export interface NotificationNode {
   id: string;
@@ -76,7 +70,6 @@ function Box({ children }: { children: ReactNode }) {
 }
 
 export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
-  const { handleAuthentication } = useAuth();
   const { elevatorData, isUserLoggedIn } = useElevator();
   const { chatRooms } = useChat();
   const signedIn = isUserLoggedIn();
@@ -124,18 +117,9 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
 
   const scrollView = useRef<ScrollView>(null);
   useScrollToTop(scrollView);
-  const loginSheet = useRef<SheetHandle>(null);
-  const moreInformationSheet = useRef<SheetHandle>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const accountingMenu = useAccountingMenu(elevatorData.elevator?.features, 'home');
 
-  const openAccountingSection = (section: AccountingSection) => {
-    const gate = accountingSectionGate(section, isUserLoggedIn(), isCustomer(user) ? user : null);
-    if (gate === 'logIn') loginSheet.current?.open();
-    else if (gate === 'moreInformation') moreInformationSheet.current?.open();
-    else navigation.navigate(section, { prevScreen: 'home' });
-  };
-
-  const sections = accountingSections(elevatorData.elevator?.features);
   const showAlerts = !signedIn || (nodes?.length ?? 0) > 0;
   const updateId = runningUpdateId();
 
@@ -151,7 +135,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           <RefreshControl refreshing={refreshing} onRefresh={() => setRefreshing(false)} />
         }
       >
-        <ChatStrip prevScreen="home" onLogIn={() => loginSheet.current?.open()} />
+        <ChatStrip prevScreen="home" onLogIn={accountingMenu.openLogIn} />
         <Heading
           title="Cash Bids"
           onViewMore={() =>
@@ -177,16 +161,10 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           onFutureSelected={(future) => navigation.navigate('FutureDetails', { future })}
         />
 
-        {sections.length > 0 && (
+        {accountingMenu.rows.length > 0 && (
           <>
             <Heading title="My Elevator" onViewMore={() => navigation.navigate('ElevatorTab')} />
-            {sections.map((section) => (
-              <AccountingItemRow
-                key={section}
-                name={section}
-                onAccountingItemSelected={() => openAccountingSection(section)}
-              />
-            ))}
+            {accountingMenu.rows}
           </>
         )}
 
@@ -195,7 +173,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
             <AlertsCard
               notification={alertNotification ?? {}}
               onViewMore={() =>
-                isUserLoggedIn() ? navigation.navigate('Notifications') : loginSheet.current?.open()
+                isUserLoggedIn() ? navigation.navigate('Notifications') : accountingMenu.openLogIn()
               }
             />
           </Box>
@@ -213,16 +191,7 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
 
         <BodyText style={styles.updateId}>{`Update ID: ${updateId ?? ''}`}</BodyText>
       </ScrollView>
-      <MoreInformationSheet
-        ref={moreInformationSheet}
-        onUpdateProfile={() => navigation.navigate('Account')}
-      />
-      <LoginRequiredSheet
-        ref={loginSheet}
-        onHandleLogin={() => {
-          handleAuthentication().catch(() => {});
-        }}
-      />
+      {accountingMenu.sheets}
     </View>
   );
 }

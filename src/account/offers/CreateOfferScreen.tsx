@@ -21,9 +21,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import type { SheetHandle } from '../../components/BottomSheet';
+import { ButtonRow } from '../../components/ButtonRow';
 import { formatDate, formatDeliveryDate } from '../../common/format';
 import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
@@ -433,34 +434,26 @@ export function CreateOfferScreen({ route, navigation }: Props) {
           />
         </Field>
       </ScrollView>
-      <View style={styles.footer}>
-        <Button
-          mode="outlined"
-          uppercase={false}
-          textColor={palette.accent}
-          style={styles.cancel}
-          disabled={creating}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-        >
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          uppercase={false}
-          buttonColor={palette.primary}
-          style={styles.create}
-          loading={creating}
-          disabled={!complete || creating}
-          onPress={() => confirmSheet.current?.open()}
-          accessibilityRole="button"
-          accessibilityLabel="Create Offer"
-          accessibilityState={{ disabled: !complete || creating, busy: creating }}
-        >
-          Create Offer
-        </Button>
-      </View>
+      <ButtonRow
+        buttons={[
+          {
+            label: 'Cancel',
+            color: 'accent',
+            disabled: creating,
+            onPress: () => navigation.goBack(),
+          },
+          {
+            label: 'Create Offer',
+            color: 'primary',
+            filled: true,
+            flex: 2,
+            disabled: !complete,
+            busy: creating,
+            onPress: () => confirmSheet.current?.open(),
+          },
+        ]}
+        style={styles.footer}
+      />
       <ConfirmOfferSheet ref={confirmSheet} offer={summary} onCreateOffer={send} />
       {pickerLoaded ? (
         <Suspense fallback={null}>
@@ -515,13 +508,9 @@ const styles = StyleSheet.create({
   priceInput: { flex: 1, minHeight: 42 },
   notes: { minHeight: 90, textAlignVertical: 'top', paddingTop: 10 },
   footer: {
-    flexDirection: 'row',
-    gap: 10,
     padding: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.lightGray,
     backgroundColor: palette.white,
   },
-  cancel: { flex: 1 },
-  create: { flex: 2 },
 });

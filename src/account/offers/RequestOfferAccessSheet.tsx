@@ -1,11 +1,8 @@
 import { useMutation } from '@apollo/client/react';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { BottomSheet, type SheetHandle } from '../../components/BottomSheet';
-import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import type { SheetHandle } from '../../components/BottomSheet';
+import { PromptSheet } from '../../components/PromptSheet';
 import { REQUEST_OFFER_ACCESS } from '../../graphql/mutations';
 import { useElevator } from '../../stores/ElevatorProvider';
 import { MessageBar } from './MessageBar';
@@ -59,51 +56,18 @@ export function RequestOfferAccessSheet({ ref, elevatorName }: Props) {
 
   return (
     <>
-      <BottomSheet
+      <PromptSheet
         ref={sheet}
-        minHeightDivisor={3.2}
         label="Request offer access"
+        title={`Do you want to request offer access to ${elevatorName}?`}
+        text="You need to request access in order to make offers."
+        buttons={(close) => [
+          { label: 'Cancel', color: 'accent', disabled: sending, onPress: close },
+          { label: 'Request Access', color: 'primary', flex: 2, busy: sending, onPress: request },
+        ]}
+        minHeightDivisor={3.2}
         testID="request-offer-access-sheet"
-      >
-        {(close) => (
-          <View>
-            <TitleText style={styles.title}>
-              {`Do you want to request offer access to ${elevatorName}?`}
-            </TitleText>
-            <BodyText style={styles.text}>
-              You need to request access in order to make offers.
-            </BodyText>
-            <View style={styles.buttons}>
-              <Button
-                mode="outlined"
-                uppercase={false}
-                textColor={palette.accent}
-                style={styles.cancel}
-                disabled={sending}
-                onPress={close}
-                accessibilityRole="button"
-                accessibilityLabel="Cancel"
-              >
-                Cancel
-              </Button>
-              <Button
-                mode="outlined"
-                uppercase={false}
-                textColor={palette.primary}
-                style={styles.request}
-                loading={sending}
-                disabled={sending}
-                onPress={request}
-                accessibilityRole="button"
-                accessibilityLabel="Request Access"
-                accessibilityState={{ disabled: sending, busy: sending }}
-              >
-                Request Access
-              </Button>
-            </View>
-          </View>
-        )}
-      </BottomSheet>
+      />
       <MessageBar
         visible={success}
         text={`Your request has been sent to ${elevatorName}`}
@@ -119,11 +83,3 @@ export function RequestOfferAccessSheet({ ref, elevatorName }: Props) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 20 },
-  text: { fontSize: 16, marginTop: 10 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  cancel: { flex: 1 },
-  request: { flex: 2 },
-});
