@@ -1,5 +1,6 @@
 // A network link that answers each operation from a script, after a delay on the (fake or real) clock, and keeps
-// every request it saw with the headers the chain gave it.
+// every request it saw with the headers the chain gave it. Like the HTTP link, it drops a request whose
+// `fetchOptions.signal` is aborted.
 import { ApolloLink } from '@apollo/client';
 import { Kind, type OperationDefinitionNode } from 'graphql';
 import { Observable } from 'rxjs';
@@ -48,7 +49,14 @@ export function scriptedLink(script: Script) {
           if (!done) open -= 1;
           done = true;
         };
+        const signal = operation.getContext().fetchOptions?.signal as AbortSignal | undefined;
+        const onAbort = () => {
+          finish();
+          clearTimeout(timer);
+          observer.error(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+        };
         const timer = setTimeout(() => {
+          signal?.removeEventListener('abort', onAbort);
           finish();
           if ('fail' in answer) {
             observer.error(new Error(answer.fail));
@@ -57,7 +65,9 @@ export function scriptedLink(script: Script) {
           observer.next({ data: answer.data as Record<string, unknown>, errors: answer.errors });
           observer.complete();
         }, answer.delay ?? 0);
+        signal?.addEventListener('abort', onAbort);
         return () => {
+          signal?.removeEventListener('abort', onAbort);
           finish();
           clearTimeout(timer);
         };

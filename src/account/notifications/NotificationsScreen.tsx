@@ -2,20 +2,15 @@ import { NetworkStatus } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { Avatar, List } from 'react-native-paper';
 
 import { ListPlaceholder } from '../../components/ListPlaceholder';
+import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
+import { usePagedList } from '../../components/usePagedList';
 import { GET_NOTIFICATIONS } from '../../graphql/queries';
 import { NotificationDialog } from './NotificationDialog';
 import {
@@ -26,6 +21,7 @@ import {
 } from './notificationTypes';
 
 const PAGE = 100;
+const variables = { amount: PAGE };
 
 interface RowProps {
   notification: NotificationRecord;
@@ -71,7 +67,6 @@ function NoNotifications() {
   );
 }
 
-const keyOf = (notification: NotificationRecord) => notification.id;
 const Divider = () => <View style={styles.divider} />;
 
 /** The signed-in customer's notifications, 100 at a time; a row opens its full text. */
@@ -83,22 +78,17 @@ export function NotificationsScreen() {
   // The cache may hold only the newest notification, read for the Home card: ask the service as well.
   const { data, error, networkStatus, fetchMore, refetch } = useQuery<NotificationsAnswer>(
     GET_NOTIFICATIONS,
-    { variables: { amount: PAGE }, fetchPolicy: 'cache-and-network' },
+    { variables, fetchPolicy: 'cache-and-network' },
   );
   const notifications = useMemo(() => notificationNodes(data), [data]);
-  const pageInfo = data?.viewer?.notifications?.pageInfo;
-
-  const pageRequest = useRef(false);
-  const onEndReached = useCallback(() => {
-    const cursor = pageInfo?.endCursor;
-    if (!pageInfo?.hasNextPage || !cursor || pageRequest.current) return;
-    pageRequest.current = true;
-    fetchMore({ variables: { amount: PAGE, cursor } })
-      .catch((failure: unknown) => console.log('GetNotifications page err ', failure))
-      .finally(() => {
-        pageRequest.current = false;
-      });
-  }, [pageInfo, fetchMore]);
+  const { onEndReached, refreshControl } = usePagedList(
+    { networkStatus, fetchMore, refetch },
+    {
+      pageInfo: data?.viewer?.notifications?.pageInfo,
+      variables,
+      pageFailureLog: 'GetNotifications page err ',
+    },
+  );
 
   const onSelect = useCallback((notification: NotificationRecord) => {
     setSelected(notification);
@@ -117,24 +107,14 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatList
+      <PagedList
         data={notifications}
-        keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         ListFooterComponent={notifications.length ? Divider : null}
         ListEmptyComponent={NoNotifications}
-        contentContainerStyle={notifications.length ? undefined : styles.emptyContent}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-        refreshControl={
-          <RefreshControl
-            refreshing={networkStatus === NetworkStatus.refetch}
-            onRefresh={() => {
-              refetch().catch(() => {});
-            }}
-          />
-        }
+        refreshControl={refreshControl}
         testID="notifications-list"
       />
       <NotificationDialog
@@ -155,7 +135,6 @@ const styles = StyleSheet.create({
   description: { fontFamily: 'open-sans' },
   time: { alignSelf: 'flex-start', marginTop: 8, color: palette.lightGray },
   divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  emptyContent: { flexGrow: 1 },
   empty: {
     flex: 1,
     alignItems: 'center',

@@ -3,21 +3,16 @@ import { NetworkStatus } from '@apollo/client';
 import { useLazyQuery, useMutation } from '@apollo/client/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import type { SheetHandle } from '../../components/BottomSheet';
-import { ErrorView } from '../../components/ErrorView';
+import { ListPlaceholder } from '../../components/ListPlaceholder';
+import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import { TitleText } from '../../components/Texts';
+import { ToggleChips } from '../../components/ToggleChips';
+import { usePagedList } from '../../components/usePagedList';
 import { CANCEL_OFFER } from '../../graphql/mutations';
 import { GET_OFFERS } from '../../graphql/queries';
 import type { HomeStackParamList } from '../../navigation/types';
@@ -34,38 +29,12 @@ import { useOfferGate } from './useOfferGate';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Offers'>;
 
-function ChipToggle({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="checkbox"
-      aria-checked={selected}
-      accessibilityLabel={label}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      {selected ? (
-        <MaterialCommunityIcons name="check" size={16} color={palette.white} aria-hidden />
-      ) : null}
-      <BodyText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</BodyText>
-    </Pressable>
-  );
-}
-
-const keyOf = (offer: OfferNode) => offer.id;
-
 /** The farmer's offers, open and closed, with their history, cancelling, and the way to a new one. */
 export function OffersScreen({ route, navigation }: Props) {
   const { elevatorData, setElevatorData } = useElevator();
   const [chips, setChips] = useState<OfferChips>({ open: false, closed: false });
   const status = useMemo(() => statusListFor(chips), [chips]);
+  const variables = useMemo(() => ({ status }), [status]);
   const [selected, setSelected] = useState<OfferNode | null>(null);
   const historySheet = useRef<SheetHandle>(null);
   const cancelSheet = useRef<SheetHandle>(null);
@@ -78,8 +47,8 @@ export function OffersScreen({ route, navigation }: Props) {
   );
 
   const loadOffers = useCallback(() => {
-    execute({ variables: { status } }).catch(() => {});
-  }, [execute, status]);
+    execute({ variables }).catch(() => {});
+  }, [execute, variables]);
 
   // First display and every change of the chips.
   useEffect(() => {
@@ -105,18 +74,10 @@ export function OffersScreen({ route, navigation }: Props) {
     if (nodes) setElevatorData({ ...store.current, offers: nodes });
   }, [nodes, setElevatorData]);
 
-  const pageInfo = data?.viewer?.offers?.pageInfo;
-  const paging = useRef(false);
-  const onEndReached = useCallback(() => {
-    const cursor = pageInfo?.endCursor;
-    if (!pageInfo?.hasNextPage || !cursor || paging.current) return;
-    paging.current = true;
-    fetchMore({ variables: { status, cursor } })
-      .catch((failure: unknown) => console.log('fetchMore err ', failure))
-      .finally(() => {
-        paging.current = false;
-      });
-  }, [pageInfo, fetchMore, status]);
+  const { onEndReached, refreshControl } = usePagedList(
+    { networkStatus, fetchMore, refetch },
+    { pageInfo: data?.viewer?.offers?.pageInfo, variables, pageFailureLog: 'fetchMore err ' },
+  );
 
   const [cancelOffer] = useMutation(CANCEL_OFFER);
   const [cancelling, setCancelling] = useState(false);
@@ -148,42 +109,33 @@ export function OffersScreen({ route, navigation }: Props) {
       ? true
       : networkStatus === NetworkStatus.loading || networkStatus === NetworkStatus.setVariables;
 
-  const chipsBar = (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chipsBar}
-      contentContainerStyle={styles.chips}
-    >
-      <ChipToggle
-        label="Open"
-        selected={chips.open}
-        onPress={() => setChips((c) => ({ ...c, open: !c.open }))}
-      />
-      <ChipToggle
-        label="Closed"
-        selected={chips.closed}
-        onPress={() => setChips((c) => ({ ...c, closed: !c.closed }))}
-      />
-    </ScrollView>
-  );
-
   if (error && networkStatus !== NetworkStatus.fetchMore) {
-    return <ErrorView message={error.message} onButtonPressed={() => navigation.goBack()} />;
+    return <ListPlaceholder error={error} onGoBack={() => navigation.goBack()} />;
   }
 
   return (
     <View style={styles.screen}>
-      {chipsBar}
+      <ToggleChips
+        look="filled"
+        chips={[
+          {
+            label: 'Open',
+            selected: chips.open,
+            onToggle: () => setChips((c) => ({ ...c, open: !c.open })),
+          },
+          {
+            label: 'Closed',
+            selected: chips.closed,
+            onToggle: () => setChips((c) => ({ ...c, closed: !c.closed })),
+          },
+        ]}
+      />
       {loading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
+        <ListPlaceholder isLoading />
       ) : (
         <>
-          <FlatList
+          <PagedList
             data={offers}
-            keyExtractor={keyOf}
             renderItem={({ item }) => (
               <OfferRow
                 offer={item}
@@ -198,16 +150,7 @@ export function OffersScreen({ route, navigation }: Props) {
               />
             )}
             onEndReached={onEndReached}
-            onEndReachedThreshold={0.1}
-            refreshControl={
-              <RefreshControl
-                refreshing={networkStatus === NetworkStatus.refetch}
-                onRefresh={() => {
-                  refetch().catch(() => {});
-                }}
-              />
-            }
-            contentContainerStyle={offers.length === 0 ? styles.emptyContent : undefined}
+            refreshControl={refreshControl}
             ListEmptyComponent={
               <View style={styles.centred}>
                 <MaterialCommunityIcons
@@ -248,21 +191,6 @@ export function OffersScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  chipsBar: { flexGrow: 0, flexShrink: 0 },
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.primary,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  chipSelected: { backgroundColor: palette.primary },
-  chipText: { fontSize: 14, color: palette.primary },
-  chipTextSelected: { color: palette.white },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -270,7 +198,6 @@ const styles = StyleSheet.create({
     padding: 20,
     backgroundColor: palette.white,
   },
-  emptyContent: { flexGrow: 1 },
   empty: { fontSize: 16, textAlign: 'center', marginTop: 10 },
   // Room below the last offer for the floating button.
   footer: { height: 90 },

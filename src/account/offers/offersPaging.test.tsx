@@ -31,7 +31,10 @@ const offer = (id: string, status: string) => ({
   history: [],
 });
 
-/** Two pages of all offers; the open and the closed ones on one page each. */
+/**
+ * Two pages of all offers; the open and the closed ones on one page each. `delays` holds the answer times by
+ * kind, and by kind + " next" for the later pages.
+ */
 function offersAnswer(request: SeenRequest, delays: Record<string, number> = {}): Answer {
   const status = request.variables.status as string[];
   const cursor = request.variables.cursor as string | undefined;
@@ -52,7 +55,7 @@ function offersAnswer(request: SeenRequest, delays: Record<string, number> = {})
   const page = cursor ? 1 : 0;
   const nodes = pages[kind][page];
   return {
-    delay: delays[kind] ?? 0,
+    delay: delays[cursor ? `${kind} next` : kind] ?? 0,
     data: {
       viewer: {
         __typename: 'Customer',
@@ -122,6 +125,18 @@ test('pull to refresh asks again under the chips and replaces the pages with the
   expect(offers().at(-1)!.variables).toEqual({
     status: [...openOfferStatuses, ...closedOfferStatuses],
   });
+  await settle();
+});
+
+test("a next page asked under the old chips never lands behind the new chips' list", async () => {
+  const { offers } = await openOffers({ 'all next': 300 });
+  await waitFor(() => expect(shown()).toHaveLength(100), { timeout: 10_000 });
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+  fireEvent.press(screen.getByLabelText('Closed'));
+  await waitFor(() => expect(shown().map((o) => o.id)).toEqual(['c1']));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(shown().map((o) => o.id)).toEqual(['c1']);
+  expect(offers().map((r) => r.variables.cursor ?? null)).toEqual([null, 'all-a99', null]);
   await settle();
 });
 

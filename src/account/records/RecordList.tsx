@@ -1,8 +1,8 @@
 import { InMemoryCache, NetworkStatus, type DocumentNode } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import {
@@ -14,7 +14,9 @@ import {
 } from '../../common/filters';
 import { accountingErrors, getAccountingErrorMessage } from '../../common/vocabulary';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
+import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
+import { usePagedList } from '../../components/usePagedList';
 import type { RecordListParams } from '../../navigation/types';
 import { NoAccountsView } from './NoAccountsView';
 import { nodesOf, type ConnectionField, type RecordsAnswer } from './recordTypes';
@@ -33,8 +35,6 @@ const initialStates: Record<RecordKind, FilterState> = {
   Tickets: getInitialFilterState('Tickets')!,
   Settlements: getInitialFilterState('Settlements')!,
 };
-
-const keyOf = (record: { id: string }) => record.id;
 
 interface Props<T extends { id: string }> {
   spec: RecordKindSpec<T>;
@@ -77,38 +77,10 @@ export function RecordList<T extends { id: string }>({ spec, params }: Props<T>)
   const viewer = data?.viewer;
   const connection = viewer?.[field];
   const records = useMemo(() => nodesOf(connection) as unknown as T[], [connection]);
-  const pageInfo = connection?.pageInfo;
-
-  // One next-page request at a time; a page asked for under an older filter state is dropped before it can
-  // land behind the new state's first page.
-  const pageRequest = useRef<AbortController | null>(null);
-  useEffect(
-    () => () => {
-      pageRequest.current?.abort();
-      pageRequest.current = null;
-    },
-    [variables],
+  const { onEndReached, reload } = usePagedList(
+    { networkStatus, fetchMore, refetch },
+    { pageInfo: connection?.pageInfo, variables, pageFailureLog: 'fetchMore err ' },
   );
-  const onEndReached = useCallback(() => {
-    const cursor = pageInfo?.endCursor;
-    if (!pageInfo?.hasNextPage || !cursor || pageRequest.current) return;
-    const request = new AbortController();
-    pageRequest.current = request;
-    fetchMore({
-      variables: { ...variables, cursor },
-      context: { fetchOptions: { signal: request.signal } },
-    })
-      .catch((failure: unknown) => {
-        if (!request.signal.aborted) console.log('fetchMore err ', failure);
-      })
-      .finally(() => {
-        if (pageRequest.current === request) pageRequest.current = null;
-      });
-  }, [pageInfo, fetchMore, variables]);
-
-  const reload = useCallback(() => {
-    refetch().catch(() => {});
-  }, [refetch]);
   const syncNow = useSyncNow(section, reload);
 
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => <Row record={item} />, [Row]);
@@ -135,13 +107,10 @@ export function RecordList<T extends { id: string }>({ spec, params }: Props<T>)
 
   return (
     <View style={styles.screen}>
-      <FlatList
+      <PagedList
         data={records}
-        keyExtractor={keyOf}
         renderItem={renderItem}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-        contentContainerStyle={records.length === 0 ? styles.emptyContent : undefined}
         ListEmptyComponent={
           <ListPlaceholder
             isEmpty
@@ -171,7 +140,6 @@ export function RecordList<T extends { id: string }>({ spec, params }: Props<T>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  emptyContent: { flexGrow: 1 },
   // Room below the last record for the floating button.
   footer: { height: 90 },
   filterButton: {

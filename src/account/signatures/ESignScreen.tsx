@@ -2,20 +2,14 @@ import { NetworkStatus } from '@apollo/client';
 import { useLazyQuery } from '@apollo/client/react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { signatureTab } from '../../common/vocabulary';
-import { ErrorView } from '../../components/ErrorView';
+import { ListPlaceholder } from '../../components/ListPlaceholder';
+import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
-import { TitleText } from '../../components/Texts';
+import { usePagedList } from '../../components/usePagedList';
 import { GET_SIGNATURES } from '../../graphql/queries';
 import type { AccountStackRoutes } from '../../navigation/types';
 import { openSignature } from './openSignature';
@@ -38,8 +32,6 @@ function emptyText(unsigned: boolean, completed: boolean) {
   return 'You have no signature requests';
 }
 
-const keyOf = (request: SignatureRequest) => request.id;
-
 /** The customer's signature requests under two status chips, 100 at a time. */
 export function ESignScreen() {
   const navigation = useNavigation();
@@ -55,10 +47,13 @@ export function ESignScreen() {
       notifyOnNetworkStatusChange: true,
     });
 
-  const status = useMemo(() => statusesFor(unsigned, completed), [unsigned, completed]);
+  const variables = useMemo(
+    () => ({ status: statusesFor(unsigned, completed) }),
+    [unsigned, completed],
+  );
   const loadSignatures = useCallback(() => {
-    execute({ variables: { status } }).catch(() => {});
-  }, [execute, status]);
+    execute({ variables }).catch(() => {});
+  }, [execute, variables]);
 
   // The first showing and every change of a chip.
   useEffect(() => {
@@ -81,19 +76,14 @@ export function ESignScreen() {
   }, [goBack, errorMessage, navigation]);
 
   const requests = useMemo(() => signatureNodes(data), [data]);
-  const pageInfo = data?.viewer?.signatures?.pageInfo;
-
-  const pageRequest = useRef(false);
-  const onEndReached = useCallback(() => {
-    const cursor = pageInfo?.endCursor;
-    if (!pageInfo?.hasNextPage || !cursor || pageRequest.current) return;
-    pageRequest.current = true;
-    fetchMore({ variables: { status, cursor } })
-      .catch((failure: unknown) => console.log('GetSignatures page err ', failure))
-      .finally(() => {
-        pageRequest.current = false;
-      });
-  }, [pageInfo, fetchMore, status]);
+  const { onEndReached, refreshControl } = usePagedList(
+    { networkStatus, fetchMore, refetch },
+    {
+      pageInfo: data?.viewer?.signatures?.pageInfo,
+      variables,
+      pageFailureLog: 'GetSignatures page err ',
+    },
+  );
 
   const onOpen = useCallback(
     (request: SignatureRequest) => {
@@ -111,7 +101,7 @@ export function ESignScreen() {
   );
 
   if (error && requests.length === 0 && networkStatus !== NetworkStatus.loading) {
-    return <ErrorView message={error.message} onButtonPressed={() => navigation.goBack()} />;
+    return <ListPlaceholder error={error} onGoBack={() => navigation.goBack()} />;
   }
 
   const chips = (
@@ -132,30 +122,16 @@ export function ESignScreen() {
     <View style={styles.screen}>
       {chips}
       {loading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
+        <ListPlaceholder isLoading />
       ) : (
-        <FlatList
+        <PagedList
           data={requests}
-          keyExtractor={keyOf}
           renderItem={renderItem}
           onEndReached={onEndReached}
-          onEndReachedThreshold={0.1}
-          contentContainerStyle={requests.length ? undefined : styles.emptyContent}
           ListEmptyComponent={
-            <View style={styles.centred}>
-              <TitleText style={styles.empty}>{emptyText(unsigned, completed)}</TitleText>
-            </View>
+            <ListPlaceholder isEmpty emptyText={emptyText(unsigned, completed)} />
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={networkStatus === NetworkStatus.refetch}
-              onRefresh={() => {
-                refetch({ status, cursor: undefined }).catch(() => {});
-              }}
-            />
-          }
+          refreshControl={refreshControl}
           testID="signatures-list"
         />
       )}
@@ -181,14 +157,5 @@ export function ESignScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: palette.white,
-  },
-  emptyContent: { flexGrow: 1 },
-  empty: { fontSize: 16, textAlign: 'center' },
   failure: { backgroundColor: palette.negative },
 });

@@ -1,6 +1,7 @@
 // The signing page and the list on answers the stand-in never gives: scripted answers of the GraphQL service.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import {
   companyNode,
@@ -121,26 +122,35 @@ describe('the list', () => {
     ...fields,
   });
 
-  async function openList(nodes: object[]) {
+  const signaturesAnswer = (
+    nodes: object[],
+    { endCursor = null as string | null, hasNextPage = false, delay = 0 } = {},
+  ): Answer => ({
+    delay,
+    data: {
+      viewer: {
+        __typename: 'Customer',
+        id: 'Q3VzdG9tZXI6MQ==',
+        signatures: {
+          __typename: 'SignatureConnection',
+          edges: nodes.map((node) => ({ __typename: 'SignatureEdge', node })),
+          pageInfo: { __typename: 'PageInfo', endCursor, hasNextPage },
+        },
+      },
+    },
+  });
+
+  /** The list over `answer` for its `GetSignatures` requests: a function of the request, or one page of nodes. */
+  async function openList(answer: object[] | ((request: SeenRequest) => Answer)) {
     const navigation = createNavigationContainerRef<RootStackParamList>();
-    renderWithStores(<RootNavigator ref={navigation} />, {
+    const view = renderWithStores(<RootNavigator ref={navigation} />, {
       script: {
         viewer: (seen) =>
-          seen.operationName === 'GetSignatures'
-            ? {
-                data: {
-                  viewer: {
-                    __typename: 'Customer',
-                    id: 'Q3VzdG9tZXI6MQ==',
-                    signatures: {
-                      __typename: 'SignatureConnection',
-                      edges: nodes.map((node) => ({ __typename: 'SignatureEdge', node })),
-                      pageInfo: { __typename: 'PageInfo', endCursor: null, hasNextPage: false },
-                    },
-                  },
-                },
-              }
-            : customerViewer(),
+          seen.operationName !== 'GetSignatures'
+            ? customerViewer()
+            : typeof answer === 'function'
+              ? answer(seen)
+              : signaturesAnswer(answer),
         node: () => companyNode(['SIGNATURES']),
       },
     });
@@ -151,6 +161,7 @@ describe('the list', () => {
         params: { screen: 'eSign', params: { prevScreen: 'home' } },
       }),
     );
+    return view;
   }
 
   test('a request without anything to sign named still has its button; dates by status', async () => {
@@ -168,6 +179,30 @@ describe('the list', () => {
     fireEvent.press(await screen.findByLabelText('Open Contract'));
     await screen.findByText('We encounter an error while attempting to download the document.');
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    screen.unmount();
+  });
+
+  test("a next page asked under the old chips never lands behind the new chips' list", async () => {
+    const unsigned = Array.from({ length: 100 }, (_, i) => request({ id: `u${i}` }));
+    const signed = request({ id: 's1', status: 'SIGNED', signedAt: '2026-03-03T10:00:00Z' });
+    const { seen } = await openList((asked) =>
+      asked.variables.cursor
+        ? signaturesAnswer([request({ id: 'u100' })], { endCursor: 'u100', delay: 300 })
+        : (asked.variables.status as string[]).length === 1
+          ? signaturesAnswer([signed], { endCursor: 's1' })
+          : signaturesAnswer(unsigned, { endCursor: 'u99', hasNextPage: true }),
+    );
+    const shown = (): { id: string }[] => screen.UNSAFE_getByType(FlatList).props.data;
+    await waitFor(() => expect(shown()).toHaveLength(100));
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    fireEvent.press(screen.getByLabelText('Completed'));
+    await waitFor(() => expect(shown().map((r) => r.id)).toEqual(['s1']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(shown().map((r) => r.id)).toEqual(['s1']);
+    const cursors = seen
+      .filter((r) => r.operationName === 'GetSignatures')
+      .map((r) => r.variables.cursor ?? null);
+    expect(cursors).toEqual([null, 'u99', null]);
     screen.unmount();
   });
 
