@@ -28,7 +28,7 @@ describe('optimistic and stored reads', () => {
     expect(read(cache, true)).toBe(read(cache, false));
     cache.writeQuery({ query: QUERY, data: viewer('Rosa Lindgren') });
     expect(read(cache, true)).toBe(read(cache, false));
-    expect(read(cache, true)?.viewer.fullName).toBe('Rosa Lindgren');
+    expect(read(cache, true)?.viewer?.fullName).toBe('Rosa Lindgren');
   });
 
   test.each([
@@ -50,10 +50,10 @@ describe('optimistic and stored reads', () => {
     const cache = createCache();
     cache.writeQuery({ query: QUERY, data: viewer('Dale Hendricks') });
     const remove = add(cache, () => cache.writeQuery({ query: QUERY, data: viewer('Pending') }));
-    expect(read(cache, true)?.viewer.fullName).toBe('Pending');
-    expect(read(cache, false)?.viewer.fullName).toBe('Dale Hendricks');
+    expect(read(cache, true)?.viewer?.fullName).toBe('Pending');
+    expect(read(cache, false)?.viewer?.fullName).toBe('Dale Hendricks');
     remove();
-    expect(read(cache, true)?.viewer.fullName).toBe('Dale Hendricks');
+    expect(read(cache, true)?.viewer?.fullName).toBe('Dale Hendricks');
     expect(read(cache, true)).toBe(read(cache, false));
   });
 });

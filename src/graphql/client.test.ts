@@ -1,4 +1,5 @@
 import { ApolloLink, HttpLink } from '@apollo/client';
+import type { NormalizedCacheObject } from '@apollo/client/cache';
 
 import { fakeSecureStore } from '../../test/fakeSecureStore';
 import { scriptedLink, type Answer } from '../../test/scriptedLink';
@@ -207,7 +208,7 @@ describe('cached lists', () => {
     const read = () => client.readQuery<Contracts>({ query: GET_CONTRACTS, variables: {} });
     const freshRead = () => {
       const cache = createCache();
-      cache.restore(client.cache.extract());
+      cache.restore(client.cache.extract() as NormalizedCacheObject);
       return cache.readQuery<Contracts>({ query: GET_CONTRACTS, variables: {} });
     };
     const page = (cursor?: string) =>
