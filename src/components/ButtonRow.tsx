@@ -22,15 +22,16 @@ export interface RowButton {
 
 interface Props {
   buttons: readonly RowButton[];
-  /** The buttons go one above the other when large text would cut their labels. */
-  wrap?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-/** Buttons side by side, in the order given: the way out and the way on at the foot of a sheet or form. */
-export function ButtonRow({ buttons, wrap = false, style }: Props) {
+/**
+ * Buttons side by side, in the order given: the way out and the way on at the foot of a sheet or form. They go
+ * one above the other when large text would cut their labels.
+ */
+export function ButtonRow({ buttons, style }: Props) {
   return (
-    <View style={[styles.row, wrap && styles.wrap, style]}>
+    <View style={[styles.row, style]}>
       {buttons.map(({ label, onPress, color, filled, flex = 1, disabled, busy }) => {
         const off = disabled || busy;
         return (
@@ -39,7 +40,7 @@ export function ButtonRow({ buttons, wrap = false, style }: Props) {
             mode={filled ? 'contained' : 'outlined'}
             uppercase={false}
             {...(filled ? { buttonColor: palette[color] } : { textColor: palette[color] })}
-            style={[{ flex }, wrap && styles.wrapping]}
+            style={[styles.button, { flex }]}
             loading={busy}
             disabled={off}
             onPress={onPress}
@@ -56,7 +57,6 @@ export function ButtonRow({ buttons, wrap = false, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  wrap: { flexWrap: 'wrap' },
-  wrapping: { minWidth: 140 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  button: { minWidth: 140 },
 });

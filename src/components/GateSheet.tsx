@@ -45,7 +45,6 @@ export function GateSheet({
           },
         },
       ]}
-      wrapButtons
       minHeightDivisor={minHeightDivisor}
       testID={testID}
     />

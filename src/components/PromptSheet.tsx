@@ -14,23 +14,12 @@ interface Props {
   text: string | readonly string[];
   /** Gets the sheet's own close, for a button that leaves or that closes the sheet before it acts. */
   buttons: (close: () => void) => readonly RowButton[];
-  /** See `ButtonRow`. */
-  wrapButtons?: boolean;
   minHeightDivisor: number;
   testID: string;
 }
 
 /** A sheet that asks the farmer one thing: a title, a few words on it, and the buttons that answer. */
-export function PromptSheet({
-  ref,
-  label,
-  title,
-  text,
-  buttons,
-  wrapButtons,
-  minHeightDivisor,
-  testID,
-}: Props) {
+export function PromptSheet({ ref, label, title, text, buttons, minHeightDivisor, testID }: Props) {
   const paragraphs = typeof text === 'string' ? [text] : text;
   return (
     <BottomSheet ref={ref} minHeightDivisor={minHeightDivisor} label={label} testID={testID}>
@@ -42,7 +31,7 @@ export function PromptSheet({
               {paragraph}
             </BodyText>
           ))}
-          <ButtonRow buttons={buttons(close)} wrap={wrapButtons} style={styles.buttons} />
+          <ButtonRow buttons={buttons(close)} style={styles.buttons} />
         </>
       )}
     </BottomSheet>

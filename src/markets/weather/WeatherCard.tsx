@@ -1,15 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Image,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { getWeatherIcon } from '../../common/format';
 import { withTimeout } from '../../common/withTimeout';
 import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
@@ -18,7 +10,8 @@ import { getWeather, type WeatherConditions } from '../service/marketDataClient'
 import { EnableLocationServicesCard } from './EnableLocationServicesCard';
 import { findZipCode } from './findZipCode';
 import { useLocationServices } from './LocationServicesProvider';
-import { NO_WEATHER_TEXT, temperatureText, WEATHER_TIMEOUT_MS } from './weatherTexts';
+import { CurrentConditions } from './CurrentConditions';
+import { NO_WEATHER_TEXT, WEATHER_TIMEOUT_MS } from './weatherTexts';
 
 interface Props {
   onForecastSelected: (zipCode: string | null) => void;
@@ -95,18 +88,7 @@ export function WeatherCard({ onForecastSelected }: Props) {
       ) : conditions ? (
         <View style={styles.conditions}>
           <TitleText style={styles.location}>{conditions.location ?? ''}</TitleText>
-          <View style={styles.now}>
-            <Image
-              {...getWeatherIcon(conditions.currentCondition, 96)}
-              accessibilityLabel={conditions.currentCondition ?? 'Weather'}
-            />
-            <View style={styles.nowText}>
-              <BodyText style={styles.big}>{conditions.currentCondition ?? ''}</BodyText>
-              <BodyText style={styles.big}>
-                {temperatureText(conditions.currentTemperature)}
-              </BodyText>
-            </View>
-          </View>
+          <CurrentConditions conditions={conditions} style={styles.now} />
         </View>
       ) : (
         <View style={styles.centred}>
@@ -134,9 +116,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   conditions: { flex: 1 },
   location: { fontSize: 20, textAlign: 'center' },
-  now: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  nowText: { marginLeft: 16 },
-  big: { fontSize: 22 },
+  now: { flex: 1, justifyContent: 'center' },
   none: { fontSize: 16, textAlign: 'center' },
   link: { alignSelf: 'flex-end' },
   linkText: { fontSize: 16, color: palette.primary },

@@ -9,6 +9,7 @@ import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
 import type { HomeStackParamList } from '../../navigation/types';
 import { getWeather, type ForecastDay, type WeatherConditions } from '../service/marketDataClient';
+import { CurrentConditions } from './CurrentConditions';
 import { forecastDays, temperatureText, valueText, WEATHER_TIMEOUT_MS } from './weatherTexts';
 import { ZipCodeDialog } from './ZipCodeDialog';
 
@@ -92,18 +93,7 @@ export function WeatherScreen() {
         </View>
         {conditions ? (
           <>
-            <View style={styles.now}>
-              <Image
-                {...getWeatherIcon(conditions.currentCondition, 96)}
-                accessibilityLabel={conditions.currentCondition ?? 'Weather'}
-              />
-              <View style={styles.nowText}>
-                <BodyText style={styles.big}>{conditions.currentCondition ?? ''}</BodyText>
-                <BodyText style={styles.big}>
-                  {temperatureText(conditions.currentTemperature)}
-                </BodyText>
-              </View>
-            </View>
+            <CurrentConditions conditions={conditions} style={styles.now} />
             <DetailRow label="Feels Like" value={temperatureText(conditions.feelsLike)} />
             <DetailRow label="Wind Speed" value={valueText(conditions.windSpeed)} />
             <DetailRow label="Soil Moisture" value={valueText(conditions.soilMoisture)} />
@@ -160,9 +150,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   location: { flex: 1, flexWrap: 'wrap', fontSize: 20, marginRight: 10 },
   chip: { backgroundColor: palette.white },
-  now: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  nowText: { marginLeft: 16 },
-  big: { fontSize: 22 },
+  now: { marginVertical: 20 },
   detail: {
     flexDirection: 'row',
     justifyContent: 'space-between',
