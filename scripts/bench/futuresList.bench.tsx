@@ -15,6 +15,8 @@ jest.mock('../../src/markets/futures/LazyLineGraph', () => ({
   LazyLineGraph: jest.requireActual('../../src/markets/futures/svgViews').LineGraph,
 }));
 
+// The test set-up's `performance.now` is `Date.now`, whole milliseconds: too coarse for these timings.
+const clock = () => Number(process.hrtime.bigint()) / 1e6;
 const ROUNDS = 15;
 const symbols = futuresSymbols.map((root) => `${root.slice(0, 2)}H27`);
 // Five-minute bars ending now, a different price walk per contract.
@@ -52,9 +54,9 @@ function median(times: number[]) {
 async function time(run: () => Promise<unknown> | unknown) {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
+    const start = clock();
     await run();
-    times.push(performance.now() - start);
+    times.push(clock() - start);
   }
   return median(times);
 }

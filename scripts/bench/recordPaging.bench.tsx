@@ -15,6 +15,8 @@ import { getFormattedFilters, getInitialFilterState } from '../../src/common/fil
 import type * as clientModule from '../../src/graphql/client';
 import { GET_CONTRACTS } from '../../src/graphql/queries';
 
+// The test set-up's `performance.now` is `Date.now`, whole milliseconds: too coarse for these timings.
+const clock = () => Number(process.hrtime.bigint()) / 1e6;
 const PAGES = 10;
 const RUNS = 7;
 
@@ -50,12 +52,12 @@ async function appendTimes(): Promise<number[]> {
   const times: number[] = [];
   for (let k = 1; k <= PAGES; k += 1) {
     const target = 100 * (k + 1);
-    const started = performance.now();
+    const started = clock();
     fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
     while (shown().length < target) {
       await act(() => new Promise((resolve) => setImmediate(resolve)));
     }
-    times.push(performance.now() - started);
+    times.push(clock() - started);
   }
   view.unmount();
   return times;
@@ -94,10 +96,10 @@ async function clientAppendTimes(): Promise<number[]> {
   while (shownLength < 100) await new Promise((resolve) => setImmediate(resolve));
   const times: number[] = [];
   for (let k = 1; k <= PAGES; k += 1) {
-    const started = performance.now();
+    const started = clock();
     await query.fetchMore({ variables: { ...variables, cursor: String(100 * k - 1) } });
     while (shownLength < 100 * (k + 1)) await new Promise((resolve) => setImmediate(resolve));
-    times.push(performance.now() - started);
+    times.push(clock() - started);
   }
   subscription.unsubscribe();
   return times;
