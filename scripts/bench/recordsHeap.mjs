@@ -5,7 +5,9 @@
 // goal: under 0.05 MiB a round); asserts nothing.
 //   npm run bench:heap     (BENCH_BASE_PORT: first port, default 8300; BENCH_ROUNDS, default 40;
 //                           BENCH_SKIP_BUILD=1 reuses the last build; BENCH_SNAPSHOTS=<folder> also writes heap
-//                           snapshots after the warm-up and after the last round, to compare in DevTools)
+//                           snapshots after the warm-up and after the last round, to compare in DevTools, and
+//                           prints what grew between them by kind: the app's data is objects, arrays, strings and
+//                           closures; code is what the engine compiled)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -113,6 +115,22 @@ async function heapAfterGc(session) {
   return usedSize / MiB;
 }
 
+// Self sizes in a heap snapshot, in MiB by kind of node (object, array, code, string, ...).
+function sizesByKind(snapshot) {
+  const { meta } = snapshot.snapshot;
+  const width = meta.node_fields.length;
+  const kindAt = meta.node_fields.indexOf('type');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const sizes = {};
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const kind = meta.node_types[0][snapshot.nodes[i + kindAt]];
+    sizes[kind] = (sizes[kind] ?? 0) + snapshot.nodes[i + sizeAt] / MiB;
+  }
+  return sizes;
+}
+
+const snapshotSizes = {};
+
 async function writeSnapshot(session, name) {
   const folder = process.env.BENCH_SNAPSHOTS;
   if (!folder) return;
@@ -122,7 +140,9 @@ async function writeSnapshot(session, name) {
   session.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   session.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  fs.writeFileSync(path.join(folder, `${name}.heapsnapshot`), chunks.join(''));
+  const text = chunks.join('');
+  fs.writeFileSync(path.join(folder, `${name}.heapsnapshot`), text);
+  snapshotSizes[name] = sizesByKind(JSON.parse(text));
 }
 
 function slope(values) {
@@ -164,6 +184,17 @@ try {
       `round ${warmUp}, ${heaps[rounds].toFixed(2)} MiB after round ${rounds}\n` +
       `growth per round over rounds ${warmUp}-${rounds}: ${slope(measured).toFixed(3)} MiB (goal < 0.05)\n`,
   );
+  const first = snapshotSizes[`round-${warmUp}`];
+  const last = snapshotSizes[`round-${rounds}`];
+  if (first && last) {
+    const kinds = Object.keys(last).filter(
+      (kind) => Math.abs(last[kind] - (first[kind] ?? 0)) >= 0.01,
+    );
+    const growth = kinds.map((kind) => `${kind} ${(last[kind] - (first[kind] ?? 0)).toFixed(2)}`);
+    process.stdout.write(
+      `snapshots, round ${warmUp} to ${rounds}, MiB by kind: ${growth.join(', ')}\n`,
+    );
+  }
   await context.close();
 } finally {
   await browser.close();
