@@ -186,16 +186,13 @@ test('a signed document opens in the in-app browser; a failure to open shows the
   expect(opened.mock.calls[0][0]).toMatch(
     new RegExp(`^${farmer.urls.signing}/documents/[\\w-]+\\.pdf\\?ttl=60$`),
   );
-  process.stdout.write('MARK0\n');
   const pdf = await fetchPage(opened.mock.calls[0][0]);
   expect(pdf.headers['content-type']).toBe('application/pdf');
   expect(screen.queryByText(/encounter an error/)).toBeNull();
 
   opened.mockRejectedValueOnce(new Error('no browser'));
   fireEvent.press(withDocument);
-  process.stdout.write('MARK1\n');
   await screen.findByText('We encounter an error while attempting to download the document.');
-  process.stdout.write('MARK2\n');
 
   // The request whose document is no longer on file can't be pressed.
   expect(screen.getAllByRole('button', { name: /^Unavailable/, disabled: true }).length).toBe(
