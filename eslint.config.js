@@ -43,8 +43,14 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    // jest module factories must require lazily.
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'test/**/*.{ts,tsx}', 'index.ts'],
+    // jest module factories must require lazily; src/**/testX files are test support beside the tests.
+    files: [
+      '**/*.test.{ts,tsx}',
+      'src/**/test[A-Z]*.{ts,tsx}',
+      'jest.setup.ts',
+      'test/**/*.{ts,tsx}',
+      'index.ts',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,20 +1,12 @@
 // Accessibility in the browser: axe (WCAG 2 A and AA) on the screens a farmer reaches, and keyboard walks of the
 // main flows. A new violation fails the run; the colour table's own contrast is set aside (see axe.mjs).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { expectAccessible } from './axe.mjs';
-import { launchBrowser, openApp, resetStandins, signInInPopup } from './lib.mjs';
+import { openApp, resetStandins, signInFromHome, withBrowser } from './lib.mjs';
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const focusedName = (page) =>
   page.evaluate(() => {
@@ -33,7 +25,7 @@ async function tabTo(page, name, limit = 60) {
 
 test('the market screens pass axe and work from the keyboard', async () => {
   await resetStandins();
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30_000 });
   await expectAccessible(page, 'Home');
@@ -91,7 +83,7 @@ test('the market screens pass axe and work from the keyboard', async () => {
 
 test('a gate sheet takes focus, keeps Tab inside and closes with Esc', async () => {
   await resetStandins();
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Chat' }).first().click();
@@ -115,7 +107,7 @@ test('a gate sheet takes focus, keeps Tab inside and closes with Esc', async () 
 
 test('at 200% zoom nothing on the market screens is cut off', async () => {
   await resetStandins();
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: { width: 195, height: 422 },
     deviceScaleFactor: 2,
   });
@@ -137,10 +129,10 @@ test('at 200% zoom nothing on the market screens is cut off', async () => {
 
 test('signed in: the records screens pass axe and the Filter screen works from the keyboard', async () => {
   await resetStandins();
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30_000 });
-  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
+  await signInFromHome(page);
   await page.getByRole('button', { name: 'Contracts' }).first().waitFor({ timeout: 20_000 });
   await expectAccessible(page, 'Home, signed in');
 

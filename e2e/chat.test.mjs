@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { control, launchBrowser, openApp, resetStandins, signInInPopup, standins } from './lib.mjs';
+import { control, openSignedIn, standins, withBrowser } from './lib.mjs';
 
 const FARMER = '@demo-farmer:localhost';
 const BRENT = '@brent.kowalski:localhost';
@@ -14,15 +14,7 @@ const picture = path.join(
   '../assets/images/chat/person4.png',
 );
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const homeserver = (body) => control(standins.matrix, body);
 
@@ -39,14 +31,10 @@ async function roomWith(userId) {
 }
 
 test('a conversation with a merchandiser, and the unread dot', async () => {
-  await resetStandins();
   await homeserver({ reset: true });
   // The test speaks for the merchandiser itself.
   await homeserver({ autoReply: false });
-  const { page, consoleLines } = await openApp(browser);
-  await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30_000 });
-  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
-  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+  const { page, consoleLines } = await openSignedIn(browser());
 
   // The Chat tab lists the farmer's rooms once chat has signed in.
   await page.getByRole('tab', { name: 'Chat' }).first().click();

@@ -1,20 +1,12 @@
 // What a farmer sees on a 390 px wide phone screen: whole tab labels, header buttons clear of the screen's edges,
 // record cells apart from each other, and the browser tab titled after the screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { appUrl, launchBrowser, resetStandins, signInInPopup } from './lib.mjs';
+import { appUrl, resetStandins, signInFromHome, withBrowser } from './lib.mjs';
 
 const WIDTH = 390;
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /** The boxes of the tab bar's labels: each must hold its whole text. */
 function tabLabels(page) {
@@ -45,7 +37,7 @@ async function box(locator) {
 
 test('tab labels, header buttons and titles at 390 px', async () => {
   await resetStandins();
-  const context = await browser.newContext({ viewport: { width: WIDTH, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: WIDTH, height: 844 } });
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30_000 });
@@ -67,8 +59,7 @@ test('tab labels, header buttons and titles at 390 px', async () => {
   assert.ok(bell.x + bell.width <= WIDTH - 8, 'the bell keeps off the right edge');
 
   // Signed in, the initials take the account button's place, as clear of the edge.
-  await signInInPopup(page, () => page.getByRole('button', { name: 'Account' }).click());
-  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+  await signInFromHome(page);
   const initials = await box(page.getByRole('button', { name: 'Account' }));
   assert.ok(initials.x >= 8, `the initials keep off the left edge (${initials.x})`);
 

@@ -89,11 +89,11 @@ export async function resetStandins() {
   await clearGraphqlLog();
 }
 
-/** Signs in on the OAuth stand-in's page, which the app opens as a popup. */
-export async function signInInPopup(page, openSignIn) {
+/** Signs in on the OAuth stand-in's page, which the app opens as a popup; the demo farmer unless told. */
+export async function signInInPopup(page, openSignIn, account = demoFarmer) {
   const [popup] = await Promise.all([page.waitForEvent('popup'), openSignIn()]);
-  await popup.getByLabel('Email').fill(demoFarmer.email);
-  await popup.getByLabel('Password').fill(demoFarmer.password);
+  await popup.getByLabel('Email').fill(account.email);
+  await popup.getByLabel('Password').fill(account.password);
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await popup.waitForEvent('close', { timeout: 15_000 });
 }

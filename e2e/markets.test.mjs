@@ -2,25 +2,17 @@
 // details with its chart, range buttons, other expirations and news. Needs the futures screens wired into the
 // navigator under their route names.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp } from './lib.mjs';
+import { openApp, withBrowser } from './lib.mjs';
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const FRONT_MONTH =
   /^(Corn|Soybeans|Chicago SRW Wheat|Soybean Oil|Soybean Meal|KC HRW Wheat|Spring Wheat|Oats|Rough Rice|Live Cattle|Feeder Cattle|Lean Hogs) \w+ \d{4}, /;
 
 test('a farmer follows a future from the list to its chart and news', async () => {
-  const { page } = await openApp(browser);
+  const { page } = await openApp(browser());
 
   await page.getByRole('tab', { name: /Markets/ }).click({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Futures' }).click();

@@ -1,21 +1,13 @@
 // Notifications in the browser: the list from the Home header's bell and the dialog of one. axe checks both.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { expectAccessible } from './axe.mjs';
-import { launchBrowser, openSignedIn } from './lib.mjs';
+import { openSignedIn, withBrowser } from './lib.mjs';
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 test('a farmer opens the notifications and reads one', async () => {
-  const { page } = await openSignedIn(browser);
+  const { page } = await openSignedIn(browser());
   await page.getByRole('button', { name: 'Notifications' }).click();
   const rows = page.getByTestId('notifications-list').getByRole('button');
   await rows.first().waitFor({ timeout: 20_000 });

@@ -1,22 +1,14 @@
 // Offers in the browser: from the Markets tab's cash bids to a created offer in the offers list, then its
 // cancellation; and a farmer without offer access who asks for it.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import { expectAccessible } from './axe.mjs';
-import { graphqlLog, launchBrowser, openApp, resetStandins, signInInPopup } from './lib.mjs';
+import { graphqlLog, openApp, resetStandins, signInInPopup, withBrowser } from './lib.mjs';
 
 const applicant = { email: 'applicant@example.com', password: 'harvest2026' };
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 beforeEach(async () => {
   await resetStandins();
@@ -37,7 +29,7 @@ async function operations(name) {
 }
 
 test('a cash bid becomes an offer in the list, and the farmer cancels it', async () => {
-  const { page } = await openApp(browser);
+  const { page } = await openApp(browser());
 
   await page.getByRole('tab', { name: /Markets/ }).click({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Cash Bids' }).click();
@@ -132,19 +124,12 @@ test('a cash bid becomes an offer in the list, and the farmer cancels it', async
 });
 
 test('a farmer without offer access asks for it', async () => {
-  const { page } = await openApp(browser);
+  const { page } = await openApp(browser());
   const offers = page.getByRole('button', { name: 'Offers', exact: true });
   await offers.click({ timeout: 30_000 });
   await page.getByText('You need to log in').waitFor();
 
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Log In' }).click(),
-  ]);
-  await popup.getByLabel('Email').fill(applicant.email);
-  await popup.getByLabel('Password').fill(applicant.password);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close', { timeout: 15_000 });
+  await signInInPopup(page, () => page.getByRole('button', { name: 'Log In' }).click(), applicant);
   await page.getByText('RV', { exact: true }).waitFor({ timeout: 15_000 });
   await signedIn();
 

@@ -1,20 +1,12 @@
 // Signatures and notifications in the browser: sign a document on the hosted signing page in our web view and see
 // it completed; a failed signing shows its code; open the notifications and one of them. axe checks each screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { expectAccessible } from './axe.mjs';
-import { control, launchBrowser, openSignedIn, standins } from './lib.mjs';
+import { control, openSignedIn, standins, withBrowser } from './lib.mjs';
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function signingLog() {
   return (await fetch(`${standins.signing}/__log`)).json();
@@ -35,7 +27,7 @@ async function signOn(page) {
 }
 
 test('a farmer signs a contract on the signing page and sees it completed', async () => {
-  const { page } = await openSignedIn(browser);
+  const { page } = await openSignedIn(browser());
   await page.getByRole('button', { name: 'eSign' }).click();
   await page.getByRole('checkbox', { name: 'Unsigned' }).waitFor({ timeout: 20_000 });
   await signButtons(page).first().waitFor({ timeout: 20_000 });
@@ -65,7 +57,7 @@ test('a farmer signs a contract on the signing page and sees it completed', asyn
 });
 
 test('a failed signing shows the service’s error on the list', async () => {
-  const { page } = await openSignedIn(browser);
+  const { page } = await openSignedIn(browser());
   await control(standins.signing, { nextError: 'access_code_invalid' });
   await page.getByRole('button', { name: 'eSign' }).click();
   const contract = await signOn(page);

@@ -1,22 +1,14 @@
 // The tab frame: four tabs, the Markets top tabs, and the log-in sheet behind the Chat tab when signed out.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, resetStandins } from './lib.mjs';
+import { openApp, resetStandins, withBrowser } from './lib.mjs';
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 test('the four tabs, the Markets top tabs and the Chat gate', async () => {
   await resetStandins();
-  const { page } = await openApp(browser);
+  const { page } = await openApp(browser());
 
   for (const name of ['Home', 'Markets', 'Elevator', 'Chat']) {
     await page.getByRole('tab', { name }).first().waitFor({ timeout: 30_000 });

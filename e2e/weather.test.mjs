@@ -1,25 +1,17 @@
 // Weather in the browser: with the position shared, the Home card shows the place's weather and leads to the
 // Weather screen; a typed zip code shows its conditions and forecast, and one without weather says so.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { expectAccessible } from './axe.mjs';
-import { launchBrowser, resetStandins } from './lib.mjs';
+import { resetStandins, withBrowser } from './lib.mjs';
 
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 test('the weather of the phone’s position, then of a typed zip code, and of one without weather', async () => {
   await resetStandins();
   // Chicago: the geocoding stand-in gives 60606 for it.
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: { width: 390, height: 844 },
     geolocation: { latitude: 41.88, longitude: -87.64 },
     permissions: ['geolocation'],

@@ -10,7 +10,7 @@ import { fakeSecureStore } from './fakeSecureStore';
 import { signInThroughStandin } from './oauthBrowser';
 import { resetStandins, useStandins, type StandinUrls } from './standins';
 
-const demoFarmer = { email: 'farmer@example.com', password: 'harvest2026' };
+export const demoFarmer = { email: 'farmer@example.com', password: 'harvest2026' };
 
 /**
  * For a test file against the stand-ins: before each test they go back to their first state, secure storage is

@@ -1,7 +1,7 @@
 // The notification list in the app's navigator against the GraphQL stand-in, signed in as the demo farmer; and
 // the list's own states on scripted answers.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { setUpDates } from '../../app/dates';
@@ -11,6 +11,7 @@ import {
   renderWithStores,
   signedInTokens,
 } from '../../../test/render';
+import { waitLongerForStandins } from '../../../test/slowStandins';
 import { graphqlLog } from '../../../test/standins';
 import { GET_NOTIFICATIONS } from '../../graphql/queries';
 import { RootNavigator } from '../../navigation/RootNavigator';
@@ -25,17 +26,9 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 // The Home screen's cards and queries are not this test's business: a plain first screen stands in.
-jest.mock('../../screens/HomeScreen', () => ({
-  HomeScreen: () => {
-    const { View } = jest.requireActual('react-native');
-    return <View testID="placeholder-Home" />;
-  },
-}));
+jest.mock('../../screens/HomeScreen', () => require('../../../test/homePlaceholder'));
 
-jest.setTimeout(30_000);
-// The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
-// landing late never prints after it.
-configure({ asyncUtilTimeout: 10_000 });
+waitLongerForStandins();
 setUpDates();
 
 type Row = { id: string; title: string | null; body: string | null; type: string };

@@ -16,12 +16,7 @@ import type { RootStackParamList } from '../../navigation/types';
 configure({ asyncUtilTimeout: 8_000 });
 
 // The Home screen's cards ask for data these tests don't script: a plain first screen stands in.
-jest.mock('../../screens/HomeScreen', () => ({
-  HomeScreen: () => {
-    const { View } = jest.requireActual('react-native');
-    return <View testID="placeholder-Home" />;
-  },
-}));
+jest.mock('../../screens/HomeScreen', () => require('../../../test/homePlaceholder'));
 
 export const DAY = 86_400_000;
 

@@ -6,12 +6,11 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 
 import { fakeSecureStore } from '../../../test/fakeSecureStore';
-import { signInThroughStandin } from '../../../test/oauthBrowser';
 import { renderWithStores } from '../../../test/render';
 import { resetStandins, useStandins, type StandinUrls } from '../../../test/standins';
+import { demoFarmer, signInThroughStore } from '../../../test/stores';
 import { config } from '../../config/config';
 import { createAppClient, createNetworkLink, installLinkChain } from '../../graphql/client';
 import { RootNavigator } from '../../navigation/RootNavigator';
@@ -20,14 +19,7 @@ import { AuthContext, AuthProvider, type AuthContextValue } from '../../stores/A
 import { ElevatorContext, type ElevatorContextValue } from '../../stores/ElevatorProvider';
 
 // The Home screen's cards and queries are not the records' business: a plain first screen stands in.
-jest.mock('../../screens/HomeScreen', () => ({
-  HomeScreen: () => {
-    const { View } = jest.requireActual('react-native');
-    return <View testID="placeholder-Home" />;
-  },
-}));
-
-export const demoFarmer = { email: 'farmer@example.com', password: 'harvest2026' };
+jest.mock('../../screens/HomeScreen', () => require('../../../test/homePlaceholder'));
 
 export interface Tokens {
   accessToken: string;
@@ -36,12 +28,6 @@ export interface Tokens {
 
 /** Signs in through the OAuth stand-in as the app does and returns the stored token pair. */
 export async function signInTokens(credentials = demoFarmer): Promise<Tokens> {
-  (WebBrowser.openAuthSessionAsync as jest.Mock).mockImplementation(
-    async (url: string, redirectUri: string) => ({
-      type: 'success',
-      url: await signInThroughStandin(url, credentials, redirectUri),
-    }),
-  );
   fakeSecureStore.reset();
   let auth: AuthContextValue | null = null;
   const view = render(
@@ -54,10 +40,7 @@ export async function signInTokens(credentials = demoFarmer): Promise<Tokens> {
       </AuthContext.Consumer>
     </AuthProvider>,
   );
-  await waitFor(() => expect(auth?.identifier).toBeDefined());
-  await act(async () => {
-    await auth!.handleAuthentication();
-  });
+  await signInThroughStore(() => auth!, credentials);
   await waitFor(() => expect(fakeSecureStore.values.get('RefreshToken')).toBeTruthy());
   const tokens = {
     accessToken: fakeSecureStore.values.get('AccessToken')!,

@@ -2,11 +2,12 @@
 // signed in as the demo farmer. The web view and the app links are the platform's: here a recorder of what the
 // page was loaded with, and a hand that delivers links.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { FlatList } from 'react-native';
 
 import { httpRequest } from '../../../test/oauthBrowser';
+import { waitLongerForStandins } from '../../../test/slowStandins';
 import { graphqlLog, signingControl } from '../../../test/standins';
 import type { RootStackParamList } from '../../navigation/types';
 import { renderRecords, standinClient, withSignedInFarmer } from '../records/testApp';
@@ -27,17 +28,9 @@ jest.mock('../../platform/appLinks', () => ({
 const deliverLink = (url: string) => act(() => mockListeners.forEach((listener) => listener(url)));
 
 // The Home screen's cards and queries are not this test's business: a plain first screen stands in.
-jest.mock('../../screens/HomeScreen', () => ({
-  HomeScreen: () => {
-    const { View } = jest.requireActual('react-native');
-    return <View testID="placeholder-Home" />;
-  },
-}));
+jest.mock('../../screens/HomeScreen', () => require('../../../test/homePlaceholder'));
 
-jest.setTimeout(30_000);
-// The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
-// landing late never prints after it.
-configure({ asyncUtilTimeout: 10_000 });
+waitLongerForStandins();
 
 const farmer = withSignedInFarmer();
 
@@ -193,16 +186,13 @@ test('a signed document opens in the in-app browser; a failure to open shows the
   expect(opened.mock.calls[0][0]).toMatch(
     new RegExp(`^${farmer.urls.signing}/documents/[\\w-]+\\.pdf\\?ttl=60$`),
   );
-  process.stdout.write('MARK0\n');
   const pdf = await fetchPage(opened.mock.calls[0][0]);
   expect(pdf.headers['content-type']).toBe('application/pdf');
   expect(screen.queryByText(/encounter an error/)).toBeNull();
 
   opened.mockRejectedValueOnce(new Error('no browser'));
   fireEvent.press(withDocument);
-  process.stdout.write('MARK1\n');
   await screen.findByText('We encounter an error while attempting to download the document.');
-  process.stdout.write('MARK2\n');
 
   // The request whose document is no longer on file can't be pressed.
   expect(screen.getAllByRole('button', { name: /^Unavailable/, disabled: true }).length).toBe(

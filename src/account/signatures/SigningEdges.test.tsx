@@ -17,12 +17,7 @@ import { loadedPages } from './fakeSigningPlatform';
 
 // Each test ends by unmounting, so that a store read landing late never prints after it.
 // The Home screen's cards and queries are not this test's business: a plain first screen stands in.
-jest.mock('../../screens/HomeScreen', () => ({
-  HomeScreen: () => {
-    const { View } = jest.requireActual('react-native');
-    return <View testID="placeholder-Home" />;
-  },
-}));
+jest.mock('../../screens/HomeScreen', () => require('../../../test/homePlaceholder'));
 
 configure({ asyncUtilTimeout: 10_000 });
 

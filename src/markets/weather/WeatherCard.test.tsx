@@ -1,10 +1,11 @@
 // The permission store and the weather card through the platform's location layer (the location library
 // answering as scripted here) and the market-data stand-in.
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { waitLongerForStandins } from '../../../test/slowStandins';
 import { useStandins } from '../../../test/standins';
 import { buildTheme } from '../../app/theme';
 import { LocationServicesProvider } from './LocationServicesProvider';
@@ -17,10 +18,7 @@ jest.mock('expo-location', () => ({
   reverseGeocodeAsync: jest.fn(),
 }));
 
-jest.setTimeout(30_000);
-// The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
-// landing late never prints after it.
-configure({ asyncUtilTimeout: 10_000 });
+waitLongerForStandins();
 
 const mocked = Location as jest.Mocked<typeof Location>;
 const permission = (granted: boolean, canAskAgain = true) =>

@@ -1,24 +1,17 @@
 // The weather screen against the market-data stand-in, in the app's navigator.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { anonymousViewer, companyNode, renderWithStores } from '../../../test/render';
+import { waitLongerForStandins } from '../../../test/slowStandins';
 import { useStandins } from '../../../test/standins';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
 
 // The Home screen's cards and queries are not this test's business: a plain first screen stands in.
-jest.mock('../../screens/HomeScreen', () => ({
-  HomeScreen: () => {
-    const { View } = jest.requireActual('react-native');
-    return <View testID="placeholder-Home" />;
-  },
-}));
+jest.mock('../../screens/HomeScreen', () => require('../../../test/homePlaceholder'));
 
-jest.setTimeout(30_000);
-// The stand-ins answer slowly when the machine is busy. Each test ends by unmounting, so that a store read
-// landing late never prints after it.
-configure({ asyncUtilTimeout: 10_000 });
+waitLongerForStandins();
 
 beforeAll(async () => {
   await useStandins();
