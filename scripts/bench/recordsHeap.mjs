@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStandins } from '../../dev/standins.mjs';
-import { launchBrowser } from '../../e2e/lib.mjs';
+import { control, launchBrowser, signInFromHome } from '../../e2e/lib.mjs';
 import { serveStatic } from '../serveStatic.mjs';
 import { webExportEnv } from '../webExport.mjs';
 
@@ -61,14 +61,7 @@ async function until(check, what, timeout = 20_000) {
 async function signIn(page) {
   await page.goto(web.url);
   await page.getByRole('tab', { name: /Home/ }).first().waitFor({ timeout: 30_000 });
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Account' }).click(),
-  ]);
-  await popup.getByLabel('Email').fill('farmer@example.com');
-  await popup.getByLabel('Password').fill('harvest2026');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close', { timeout: 15_000 });
+  await signInFromHome(page);
   await page.getByRole('button', { name: 'Contracts' }).first().waitFor({ timeout: 20_000 });
 }
 
@@ -159,11 +152,7 @@ function slope(values) {
 }
 
 try {
-  await fetch(`${graphqlOrigin}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ reset: true }),
-  });
+  await control(graphqlOrigin, { reset: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const session = await context.newCDPSession(page);

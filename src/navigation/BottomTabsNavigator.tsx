@@ -1,19 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SheetHandle } from '../components/BottomSheet';
-import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
-import { MoreInformationSheet } from '../components/MoreInformationSheet';
 import { palette } from '../components/palette';
 import { useNarrowText } from '../components/useNarrowText';
 import { isInformationMissing } from '../common/vocabulary';
-import { useAuth } from '../stores/AuthProvider';
+import { useGateSheets } from '../screens/useGateSheets';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { HomeTabNavigator } from './HomeTabNavigator';
 import { ChatTabNavigator, ElevatorTabNavigator, MarketsTabNavigator } from './screens';
-import type { BottomTabParamList, RootStackScreenProps } from './types';
+import type { BottomTabParamList } from './types';
 import { useChatUnreadCount } from './useChatUnreadCount';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
@@ -27,13 +23,11 @@ function ChatTabIcon({ color, size, unread }: { color: string; size: number; unr
   );
 }
 
-export function BottomTabsNavigator({ navigation }: RootStackScreenProps<'BottomTabs'>) {
+export function BottomTabsNavigator() {
   const { elevatorData, isUserLoggedIn } = useElevator();
-  const { handleAuthentication } = useAuth();
   const unread = useChatUnreadCount() > 0;
   const narrow = useNarrowText();
-  const loginSheet = useRef<SheetHandle>(null);
-  const moreInformationSheet = useRef<SheetHandle>(null);
+  const { sheets, openLogIn, openMoreInformation } = useGateSheets();
   const user = elevatorData.user;
 
   return (
@@ -89,25 +83,16 @@ export function BottomTabsNavigator({ navigation }: RootStackScreenProps<'Bottom
             tabPress: (event) => {
               if (!isUserLoggedIn()) {
                 event.preventDefault();
-                loginSheet.current?.open();
+                openLogIn();
               } else if (isInformationMissing('chat', isCustomer(user) ? user : null)) {
                 event.preventDefault();
-                moreInformationSheet.current?.open();
+                openMoreInformation();
               }
             },
           }}
         />
       </Tab.Navigator>
-      <LoginRequiredSheet
-        ref={loginSheet}
-        onHandleLogin={() => {
-          handleAuthentication().catch(() => {});
-        }}
-      />
-      <MoreInformationSheet
-        ref={moreInformationSheet}
-        onUpdateProfile={() => navigation.navigate('Account')}
-      />
+      {sheets}
     </>
   );
 }

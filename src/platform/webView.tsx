@@ -1,21 +1,9 @@
 import { useMemo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-export interface WebViewSource {
-  uri: string;
-  /** Sent with the first request only; the page's own later navigations go without them. */
-  headers?: Record<string, string>;
-}
+import type { WebViewProps } from './webViewTypes';
 
-export interface WebViewProps {
-  source: WebViewSource;
-  onLoadStart?: () => void;
-  onLoadEnd?: () => void;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  scrollEnabled?: boolean;
-}
+export type { WebViewProps, WebViewSource } from './webViewTypes';
 
 /**
  * A page inside the app. Links in the app's own URL scheme are left to the system, which hands them back to the

@@ -1,22 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { deliverAppLink } from './appLinks.web';
 
-export interface WebViewSource {
-  uri: string;
-  /** Sent with the first request only; the page's own later navigations go without them. */
-  headers?: Record<string, string>;
-}
+import type { WebViewProps, WebViewSource } from './webViewTypes';
 
-export interface WebViewProps {
-  source: WebViewSource;
-  onLoadStart?: () => void;
-  onLoadEnd?: () => void;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  scrollEnabled?: boolean;
-}
+export type { WebViewProps, WebViewSource } from './webViewTypes';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -1,17 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef } from 'react';
 
 import { AccountingItemRow } from '../components/AccountingItemRow';
-import type { SheetHandle } from '../components/BottomSheet';
-import { LoginRequiredSheet } from '../components/LoginRequiredSheet';
-import { MoreInformationSheet } from '../components/MoreInformationSheet';
 import type { AccountingSection } from '../common/vocabulary';
-import type { AccountStackRoutes, PrevScreen, RootStackParamList } from '../navigation/types';
-import { useAuth } from '../stores/AuthProvider';
+import type { AccountStackRoutes, PrevScreen } from '../navigation/types';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { accountingSectionGate, accountingSections } from './accountingMenu';
+import { useGateSheets } from './useGateSheets';
 
-type MenuNavigation = NavigationProp<AccountStackRoutes & Pick<RootStackParamList, 'Account'>>;
+type MenuNavigation = NavigationProp<AccountStackRoutes>;
 
 /**
  * A landing screen's accounting menu: a row for each section the company's features turn on, each behind the
@@ -23,16 +19,14 @@ export function useAccountingMenu(
   prevScreen: PrevScreen,
 ) {
   const navigation = useNavigation<MenuNavigation>();
-  const { handleAuthentication } = useAuth();
   const { elevatorData, isUserLoggedIn } = useElevator();
-  const loginSheet = useRef<SheetHandle>(null);
-  const moreInformationSheet = useRef<SheetHandle>(null);
+  const { sheets, openLogIn, openMoreInformation } = useGateSheets();
   const user = elevatorData.user;
 
   const openSection = (section: AccountingSection) => {
     const gate = accountingSectionGate(section, isUserLoggedIn(), isCustomer(user) ? user : null);
-    if (gate === 'logIn') loginSheet.current?.open();
-    else if (gate === 'moreInformation') moreInformationSheet.current?.open();
+    if (gate === 'logIn') openLogIn();
+    else if (gate === 'moreInformation') openMoreInformation();
     else navigation.navigate(section, { prevScreen });
   };
 
@@ -44,20 +38,5 @@ export function useAccountingMenu(
     />
   ));
 
-  const sheets = (
-    <>
-      <MoreInformationSheet
-        ref={moreInformationSheet}
-        onUpdateProfile={() => navigation.navigate('Account')}
-      />
-      <LoginRequiredSheet
-        ref={loginSheet}
-        onHandleLogin={() => {
-          handleAuthentication().catch(() => {});
-        }}
-      />
-    </>
-  );
-
-  return { rows, sheets, openLogIn: () => loginSheet.current?.open() };
+  return { rows, sheets, openLogIn };
 }

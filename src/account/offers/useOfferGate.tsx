@@ -2,10 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { SheetHandle } from '../../components/BottomSheet';
-import { LoginRequiredSheet } from '../../components/LoginRequiredSheet';
-import { MoreInformationSheet } from '../../components/MoreInformationSheet';
 import type { CashBid } from '../../markets/cashbids/cashBidTypes';
-import { useAuth } from '../../stores/AuthProvider';
+import { useGateSheets } from '../../screens/useGateSheets';
 import { useElevator } from '../../stores/ElevatorProvider';
 import { MessageBar } from './MessageBar';
 import { RequestOfferAccessSheet } from './RequestOfferAccessSheet';
@@ -17,10 +15,8 @@ import { startCreateOffer, type OfferGate } from './startCreateOffer';
  */
 export function useOfferGate() {
   const navigation = useNavigation();
-  const { handleAuthentication } = useAuth();
   const { elevatorData, isUserLoggedIn } = useElevator();
-  const loginSheet = useRef<SheetHandle>(null);
-  const moreInformationSheet = useRef<SheetHandle>(null);
+  const { sheets, openLogIn, openMoreInformation } = useGateSheets();
   const requestSheet = useRef<SheetHandle>(null);
   const [underReview, setUnderReview] = useState(false);
   const [rejected, setRejected] = useState(false);
@@ -30,30 +26,21 @@ export function useOfferGate() {
     () => ({
       isUserLoggedIn,
       user: elevatorData.user,
-      openLogin: () => loginSheet.current?.open(),
-      openMoreInformation: () => moreInformationSheet.current?.open(),
+      openLogin: openLogIn,
+      openMoreInformation,
       openRequestAccess: () => requestSheet.current?.open(),
       showUnderReview: () => setUnderReview(true),
       showRejected: () => setRejected(true),
       openCreateOffer: (params) => navigation.navigate('CreateOffer', params),
     }),
-    [isUserLoggedIn, elevatorData.user, navigation],
+    [isUserLoggedIn, elevatorData.user, navigation, openLogIn, openMoreInformation],
   );
 
   const onCreateOffer = useCallback((bid?: CashBid | null) => startCreateOffer(gate, bid), [gate]);
 
   const overlay = (
     <>
-      <LoginRequiredSheet
-        ref={loginSheet}
-        onHandleLogin={() => {
-          handleAuthentication().catch(() => {});
-        }}
-      />
-      <MoreInformationSheet
-        ref={moreInformationSheet}
-        onUpdateProfile={() => navigation.navigate('Account')}
-      />
+      {sheets}
       <RequestOfferAccessSheet ref={requestSheet} elevatorName={elevatorName} />
       <MessageBar
         visible={underReview}
