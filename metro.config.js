@@ -1,6 +1,16 @@
+const crypto = require('node:crypto');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+// The app manifest is inlined into the bundle, and Metro's default cache sits in the system's temp folder, shared
+// by every checkout on the machine. Keep the cache in this project and keyed by the manifest, so a build always
+// carries its own settings (ports, edition, services).
+const manifest = JSON.stringify(require('./app.config.js')());
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
+config.cacheVersion = `${config.cacheVersion}-${crypto.createHash('sha256').update(manifest).digest('hex').slice(0, 16)}`;
 // ES module imports stay visible to the bundler, which lets the production web export drop unused exports.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
