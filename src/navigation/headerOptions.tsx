@@ -6,13 +6,15 @@ import { Image, StyleSheet, View } from 'react-native';
 import { HeaderButtons } from '../components/HeaderButtons';
 import { ScreenErrorBoundary, type ScreenWay } from '../components/ScreenErrorBoundary';
 import { palette } from '../components/palette';
-import { TitleText } from '../components/Texts';
+import { wrappingHeaderTitle } from '../platform/headerTitle';
+import { heading, ScreenReaderText, TitleText } from '../components/Texts';
 import type { ChatRoomParams } from './types';
 
 /** Header fonts shared by every stack. */
 export const stackScreenOptions: NativeStackNavigationOptions = {
   headerTitleStyle: { fontFamily: 'open-sans-bold' },
   headerBackTitleStyle: { fontFamily: 'open-sans' },
+  ...wrappingHeaderTitle,
 };
 
 interface LayoutProps {
@@ -64,9 +66,26 @@ export function ChatCompanionHeader({ params, inModal }: CompanionProps) {
         source={avatar ? { uri: avatar, cache: 'force-cache' } : undefined}
         style={[styles.avatar, inModal ? styles.avatarInModal : styles.avatarInStack]}
       />
-      <TitleText style={styles.name}>{params?.name ?? ''}</TitleText>
+      {/* The room's heading: its companion, once known (no empty heading before). */}
+      {params?.name ? (
+        <TitleText style={styles.name} {...heading(1)}>
+          {params.name}
+        </TitleText>
+      ) : null}
     </View>
   );
+}
+
+/**
+ * A header whose design shows no title. The header draws its title as the screen's heading, which would stay
+ * empty: the screen's name is only read out, or, with no name given, the header draws none.
+ */
+export function untitledHeader(spokenTitle?: string): NativeStackNavigationOptions {
+  return {
+    title: '',
+    headerTitle: () =>
+      spokenTitle ? <ScreenReaderText {...heading(1)}>{spokenTitle}</ScreenReaderText> : null,
+  };
 }
 
 /** The chat room header inside a tab stack: the back arrow alone, then the companion. */
@@ -74,7 +93,7 @@ export function chatRoomStackOptions(
   params: ChatRoomParams | undefined,
 ): NativeStackNavigationOptions {
   return {
-    title: '',
+    ...untitledHeader(),
     headerBackVisible: true,
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: () => <ChatCompanionHeader params={params} />,

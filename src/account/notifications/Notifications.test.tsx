@@ -170,7 +170,8 @@ describe('on scripted answers', () => {
         }),
       ]),
     );
-    await screen.findByLabelText('Scale closed, just now');
+    // The row's name holds its body.
+    await screen.findByLabelText('Scale closed, The scale is closed today., just now');
     fireEvent.press(screen.getByLabelText('Notification'));
     const dialog = await screen.findByTestId('notification-dialog');
     expect(within(dialog).getByLabelText('Ok')).toBeTruthy();
@@ -179,7 +180,7 @@ describe('on scripted answers', () => {
 
   test('a long body scrolls inside half the window', async () => {
     await open(() => notificationsAnswer([notification({ body: 'Long text. '.repeat(400) })]));
-    fireEvent.press(await screen.findByLabelText('Scale closed, just now'));
+    fireEvent.press(await screen.findByLabelText(/^Scale closed, Long text\. /));
     const dialog = await screen.findByTestId('notification-dialog');
     const area = within(dialog).getByTestId('notification-dialog-scroll');
     expect(StyleSheet.flatten(area.props.style).maxHeight).toBe(1334 / 2);

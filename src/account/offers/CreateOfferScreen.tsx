@@ -6,6 +6,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -21,10 +22,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import type { SheetHandle } from '../../components/BottomSheet';
 import { ButtonRow } from '../../components/ButtonRow';
+import { errorProps, FieldError } from '../../components/FieldError';
 import { formatDate, formatDeliveryDate } from '../../common/format';
 import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
@@ -122,6 +123,8 @@ export function CreateOfferScreen({ route, navigation }: Props) {
   const [creating, setCreating] = useState(false);
   const inFlight = useRef(false);
   const confirmSheet = useRef<SheetHandle>(null);
+  const quantityErrorId = useId();
+  const priceErrorId = useId();
 
   const [loadCashBids, cashBids] = useLazyQuery<CashBidsAnswer>(GET_CASH_BIDS, {
     fetchPolicy: 'no-cache',
@@ -283,6 +286,8 @@ export function CreateOfferScreen({ route, navigation }: Props) {
     quantityOptions.push({ label: bushels, value: bushels });
   }
   const range = `${quantities?.min ?? ''} - ${quantities?.max ?? ''}`;
+  const quantityError = quantityInvalid ? `Incorrect quantity (${range})` : null;
+  const priceError = priceInvalid ? 'Invalid price' : null;
   const currentBid = typeof delivery?.price === 'number' ? delivery.price : null;
 
   return (
@@ -349,7 +354,12 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               setPickerShown(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel={`Expiration date, ${expiration ? formatDate(expiration) : 'not chosen'}`}
+            // The shown text is in the name, for speech input; the placeholder alone would not say it is empty.
+            accessibilityLabel={
+              expiration
+                ? `Expiration date, ${formatDate(expiration)}`
+                : 'Expiration date, MM/DD/YYYY, not chosen'
+            }
           >
             <BodyText style={[styles.inputText, !expiration && styles.placeholder]}>
               {expiration ? formatDate(expiration) : 'MM/DD/YYYY'}
@@ -372,6 +382,7 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               placeholder={`Allowed bushels: ${range}`}
               placeholderTextColor={palette.darkGray}
               accessibilityLabel="Bushels"
+              {...errorProps(quantityErrorId, quantityError)}
             />
           ) : (
             <OfferSelect
@@ -380,13 +391,10 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               value={bushels || null}
               options={quantityOptions}
               onChange={(value) => setBushels(value ?? '')}
+              {...errorProps(quantityErrorId, quantityError)}
             />
           )}
-          {quantityInvalid ? (
-            <HelperText type="error" padding="none">
-              {`Incorrect quantity (${range})`}
-            </HelperText>
-          ) : null}
+          <FieldError id={quantityErrorId} message={quantityError} />
         </Field>
         <Field
           heading={
@@ -416,13 +424,10 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               placeholder="Price"
               placeholderTextColor={palette.darkGray}
               accessibilityLabel="Price"
+              {...errorProps(priceErrorId, priceError)}
             />
           </View>
-          {priceInvalid ? (
-            <HelperText type="error" padding="none">
-              Invalid price
-            </HelperText>
-          ) : null}
+          <FieldError id={priceErrorId} message={priceError} />
         </Field>
         <Field heading="Notes">
           <TextInput
