@@ -143,7 +143,8 @@ test('signed out: the Home, market, weather and Elevator screens', async () => {
     geolocation: { latitude: 41.88, longitude: -87.64 },
     permissions: ['geolocation'],
   });
-  await page.getByText('Chicago, IL').first().waitFor({ timeout: 30_000 });
+  // The weather's place heads its card.
+  await page.getByRole('heading', { name: 'Chicago, IL' }).waitFor({ timeout: 30_000 });
   await page
     .getByRole('button', { name: /^Corn / })
     .first()
@@ -202,6 +203,7 @@ test('signed out: the Home, market, weather and Elevator screens', async () => {
 
   await page.getByRole('tab', { name: 'Elevator' }).first().click();
   await page.getByRole('button', { name: 'Contracts' }).first().waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: 'Links' }).waitFor({ timeout: 20_000 });
   await checkScreen(page, 'Elevator, signed out');
   await context.close();
 });
@@ -222,6 +224,8 @@ test('signed in: Home, the record lists, balances, eSign, notifications and offe
     await page.getByRole('button', { name: section, exact: true }).first().click();
     await page.getByRole('listitem').first().waitFor({ timeout: 20_000 });
     await checkScreen(page, section);
+    // Each record is headed by its name.
+    assert.ok(await page.getByRole('listitem').first().getByRole('heading').count());
     if (section === 'Contracts') {
       // Each cell is its label with its value; an empty value is said, not dropped.
       const cells = await page
@@ -281,6 +285,15 @@ test('signed in: Home, the record lists, balances, eSign, notifications and offe
     .first()
     .waitFor({ timeout: 20_000 });
   await checkScreen(page, 'Offers');
+  // A sheet's title is its heading.
+  await page
+    .getByRole('button', { name: /^Cancel Offer/ })
+    .first()
+    .click();
+  await page
+    .getByRole('heading', { name: 'Are you sure you want to cancel this offer?' })
+    .waitFor({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
   for (const action of ['Cancel Offer', 'View History']) {
     const names = await page
       .getByRole('button', { name: new RegExp(`^${action}`) })
@@ -407,21 +420,25 @@ test('the create-offer form: the calendar by keyboard, errors tied to their fiel
   // An error says so on its field, is the field's description, and sits in a live region.
   await page.getByRole('combobox', { name: 'Location' }).selectOption({ label: 'Ames Elevator' });
   await page.getByRole('combobox', { name: 'Commodity' }).selectOption({ label: 'Corn' });
-  const price = page.getByRole('textbox', { name: 'Price', exact: true });
-  assert.equal(await price.getAttribute('aria-invalid'), null);
-  await price.fill('0');
-  await page.getByText('Invalid price').waitFor();
-  assert.equal(await price.getAttribute('aria-invalid'), 'true');
-  const described = await price.getAttribute('aria-describedby');
-  const error = page.locator(`[id="${described}"]`);
-  assert.equal((await error.textContent()).trim(), 'Invalid price');
-  assert.equal(
-    await error.evaluate((n) => n.closest('[aria-live]')?.getAttribute('aria-live')),
-    'polite',
-  );
-  await price.fill('4.5');
-  await page.getByText('Invalid price').waitFor({ state: 'detached' });
-  assert.equal(await price.getAttribute('aria-invalid'), null);
+  for (const [name, wrong, message, right] of [
+    ['Price', '0', 'Invalid price', '4.5'],
+    ['Bushels', '12', 'Incorrect quantity (1000 - 50000)', '5000'],
+  ]) {
+    const field = page.getByRole('textbox', { name, exact: true });
+    assert.equal(await field.getAttribute('aria-invalid'), null, name);
+    await field.fill(wrong);
+    await page.getByText(message).waitFor();
+    assert.equal(await field.getAttribute('aria-invalid'), 'true', name);
+    const error = page.locator(`[id="${await field.getAttribute('aria-describedby')}"]`);
+    assert.equal((await error.textContent()).trim(), message);
+    assert.equal(
+      await error.evaluate((n) => n.closest('[aria-live]')?.getAttribute('aria-live')),
+      'polite',
+    );
+    await field.fill(right);
+    await page.getByText(message).waitFor({ state: 'detached' });
+    assert.equal(await field.getAttribute('aria-invalid'), null, name);
+  }
   await context.close();
 });
 
