@@ -18,6 +18,8 @@ export interface Settings {
   userProfileServiceUrl: string;
   pushGatewayUrl: string;
   oauthClientId: string;
+  /** The build carries the push-messaging SDK's native set-up (its default app's files were named). */
+  pushMessagingSdk?: boolean;
   secondaryPushApp: PushAppOptions;
   disclaimer: {
     /** The data provider's web site, the base of its "/solutions" and "/terms" pages. */
