@@ -221,7 +221,8 @@ export function createDemoData({
           id: toGlobalId('CashBid', n),
           // A few bids have no basis or no quote, as the service sometimes sends them.
           basis: n % 11 === 0 ? null : basis,
-          price: round(futures.quote.lastPrice / 100 + basis, 4),
+          // Cash prices are posted in cents, and every screen shows the same figure.
+          price: round(futures.quote.lastPrice / 100 + basis, 2),
           deliveryStart: dateText(start),
           deliveryEnd: dateText(monthEnd(start)),
           futuresSymbol: futures.symbol,
@@ -346,7 +347,8 @@ export function createDemoData({
         commodity,
         location,
         account,
-        accountId: account.id,
+        // The account's number, as the Contracts list shows it, not its global id.
+        accountId: account.displayId,
         issueDate: dateText(new Date(start.getTime() - int(5, 60) * DAY)),
         deliveryStart: dateText(start),
         deliveryEnd: dateText(end),

@@ -181,6 +181,8 @@ check('locations, cash bids and offer data', async () => {
   for (const bid of bids) {
     assert.equal(bid.location.id, location.id);
     assert.equal(bid.commodity.id, commodity.id);
+    // A posted cash price is in cents: the list's two decimals and the offer form's "Current Bid" agree.
+    assert.equal(bid.price, Number(bid.price.toFixed(2)), `cash price ${bid.price} in cents`);
   }
   const offersData = (await data('GET_OFFERS_DATA', { elevatorId: companyId })).node;
   assert.deepEqual(offersData.offerTypes, ['FUTURE', 'BASIS', 'CASH', 'SPOT']);
@@ -374,6 +376,11 @@ check('signatures and the signing page', async () => {
   assert.ok(rest.length > 0);
   const all = [...nodes(first), ...rest];
   assert.ok(all.every((s) => s.signable.__typename === 'Contract' && s.signable.displayId));
+  // The account as the farmer knows it (its number, as on Contracts), not the service's global id.
+  assert.ok(
+    all.every((s) => /^\d+$/.test(s.signable.accountId)),
+    'signable accountId is a number',
+  );
   const signed = nodes((await data('GET_SIGNATURES', { status: ['SIGNED'] })).viewer.signatures);
   assert.ok(signed.length > 0 && signed.every((s) => s.status === 'SIGNED'));
   assert.ok(signed.some((s) => s.downloadUrl?.startsWith(`${WEB_APP}/`)));

@@ -771,6 +771,8 @@ function picture(topic, kind) {
 const PLACES = {
   60606: { location: 'Chicago, IL', mean: 51, swing: 23 },
   50010: { location: 'Ames, IA', mean: 49, swing: 26 },
+  // The demo elevator's own town.
+  50201: { location: 'Nevada, IA', mean: 49, swing: 26 },
   68508: { location: 'Lincoln, NE', mean: 52, swing: 25 },
   61820: { location: 'Champaign, IL', mean: 52, swing: 23 },
   47906: { location: 'West Lafayette, IN', mean: 51, swing: 22 },

@@ -54,6 +54,12 @@ test('conditions, details and six days for the zip code', async () => {
   screen.unmount();
 });
 
+test('the elevator’s own town has weather', async () => {
+  await openWeather('50201');
+  await screen.findByText('Nevada, IA');
+  screen.unmount();
+});
+
 test('the zip dialog checks what is typed; "Ok" loads the new zip code', async () => {
   await openWeather('50010');
   fireEvent.press(await screen.findByLabelText('Zip code 50010, change'));
