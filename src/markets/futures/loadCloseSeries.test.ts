@@ -238,4 +238,15 @@ describe('loadCloseSeries against the market-data stand-in', () => {
       expect(series.every(Number.isFinite)).toBe(true);
     },
   );
+
+  test('"All" reads as a history: decades of monthly closes without a month-by-month zigzag', async () => {
+    const series = await loadCloseSeries('ZCH27', 'all');
+    expect(series.length).toBeGreaterThan(500);
+    let turns = 0;
+    for (let i = 2; i < series.length; i++) {
+      if ((series[i] - series[i - 1]) * (series[i - 1] - series[i - 2]) < 0) turns += 1;
+    }
+    // Short-term swings sampled once a month turn at nearly every third point.
+    expect(turns).toBeLessThan(series.length / 8);
+  });
 });
