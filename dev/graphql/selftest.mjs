@@ -5,6 +5,7 @@ import fs from 'node:fs';
 
 import { Kind, parse, print, visit } from 'graphql';
 
+import { quoteForSymbol } from '../marketdata/server.mjs';
 import { startGraphQLServer } from './server.mjs';
 
 const WEB_APP = 'http://127.0.0.1:9';
@@ -168,6 +169,7 @@ check('locations, cash bids and offer data', async () => {
   assert.equal(locations.length, 5);
   const location = locations.find((l) => l.hasCashBids);
   const commodity = location.commodities[0];
+  const marketBefore = Date.now();
   const bids = nodes(
     (
       await data(
@@ -177,7 +179,18 @@ check('locations, cash bids and offer data', async () => {
       )
     ).node.cashBids,
   );
+  const marketAfter = Date.now();
   assert.ok(bids.length > 0);
+  // A bid's futures quote is the market-data service's quote of the same contract (of a moment of the request).
+  for (const bid of bids.filter((b) => b.quote)) {
+    const prices = [marketBefore, marketAfter].map(
+      (at) => quoteForSymbol(bid.futuresSymbol, at).lastPrice,
+    );
+    assert.ok(
+      prices.includes(bid.quote.lastPrice),
+      `${bid.futuresSymbol} ${bid.quote.lastPrice} vs ${prices}`,
+    );
+  }
   for (const bid of bids) {
     assert.equal(bid.location.id, location.id);
     assert.equal(bid.commodity.id, commodity.id);
