@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PushAppOptions } from '../platform/pushMessaging';
+import type { PushAppOptions } from '../platform/pushMessagingTypes';
 
 /** Service addresses and keys of this build; they come from the app config (app.config.js), not from source. */
 export interface Settings {

@@ -3,6 +3,9 @@
 // fails, and start-up falls back to the platform's own device push token, as it does whenever the secondary
 // token can't be had (the SDK may also refuse messaging for an app other than the default one).
 import { settings } from '../config/settings';
+import type { PushAppOptions } from './pushMessagingTypes';
+
+export type { PushAppOptions };
 
 type AppSdk = typeof import('@react-native-firebase/app');
 type MessagingSdk = typeof import('@react-native-firebase/messaging');
@@ -17,15 +20,6 @@ function sdk(): { app: AppSdk; messaging: MessagingSdk } {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when the build has it
     messaging: require('@react-native-firebase/messaging') as MessagingSdk,
   };
-}
-
-export interface PushAppOptions {
-  appId: string;
-  projectId: string;
-  apiKey: string;
-  messagingSenderId: string;
-  databaseURL: string;
-  storageBucket: string;
 }
 
 export function hasPushApp(name: string): boolean {

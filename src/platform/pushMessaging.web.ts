@@ -1,12 +1,5 @@
 // The browser has no push-messaging app; start-up never asks for one there (no physical device).
-export interface PushAppOptions {
-  appId: string;
-  projectId: string;
-  apiKey: string;
-  messagingSenderId: string;
-  databaseURL: string;
-  storageBucket: string;
-}
+export type { PushAppOptions } from './pushMessagingTypes';
 
 export function hasPushApp(): boolean {
   return false;
