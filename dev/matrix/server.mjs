@@ -54,7 +54,14 @@ import { EventEmitter } from 'node:events';
 import http from 'node:http';
 
 import { verifyChatToken } from '../graphql/chatToken.mjs';
-import { closeServer, listen } from '../httpServer.mjs';
+import {
+  closeServer,
+  guarded,
+  isLoopbackOrigin,
+  listen,
+  MAX_BODY_BYTES,
+  readBody as readRequestBody,
+} from '../httpServer.mjs';
 import { demoPeople, SERVER_NAME, userIdOf } from './people.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
@@ -78,15 +85,6 @@ const notFound = (what = 'Not found') => new MatrixError(404, 'M_NOT_FOUND', wha
 const forbidden = (what) => new MatrixError(403, 'M_FORBIDDEN', what);
 const badJson = (what) => new MatrixError(400, 'M_BAD_JSON', what);
 const missing = (what) => new MatrixError(400, 'M_MISSING_PARAM', what);
-
-function isLoopbackOrigin(origin) {
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK.has(url.hostname);
-  } catch {
-    return false;
-  }
-}
 
 const isObject = (value) => !!value && typeof value === 'object' && !Array.isArray(value);
 
@@ -811,15 +809,14 @@ function merchandiserBehaviour(hs, people, switches) {
 // ---------------------------------------------------------------------------------------------------------
 // HTTP
 
-async function readBody(req, limit = 1024 * 1024) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > limit) throw new MatrixError(413, 'M_TOO_LARGE', 'The request is too large.');
-    chunks.push(chunk);
+async function readBody(req, limit = MAX_BODY_BYTES) {
+  try {
+    return await readRequestBody(req, limit);
+  } catch (error) {
+    if (error.status === 413)
+      throw new MatrixError(413, 'M_TOO_LARGE', 'The request is too large.');
+    throw error;
   }
-  return Buffer.concat(chunks);
 }
 
 async function readJson(req) {
@@ -1593,16 +1590,11 @@ export async function startMatrixServer({
     throw new MatrixError(404, 'M_UNRECOGNIZED', 'Unrecognized request');
   }
 
-  const server = http.createServer(async (req, res) => {
+  const handle = async (req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
     const origin = req.headers.origin;
     const cors = {};
-    if (origin !== undefined) {
-      if (!isLoopbackOrigin(origin)) {
-        res.writeHead(403, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ errcode: 'M_FORBIDDEN', error: 'Origin not allowed.' }));
-        return;
-      }
+    if (origin !== undefined && isLoopbackOrigin(origin)) {
       Object.assign(cors, {
         'access-control-allow-origin': origin,
         vary: 'Origin',
@@ -1652,7 +1644,9 @@ export async function startMatrixServer({
           body = parseControl(JSON.parse((await readBody(req)).toString('utf8')));
           return send(200, control(body));
         } catch (error) {
-          return send(400, { error: error.body?.error ?? error.message });
+          return send(error.status === 413 ? 413 : 400, {
+            error: error.body?.error ?? error.message,
+          });
         }
       }
       if (url.pathname === '/.well-known/matrix/client') {
@@ -1711,10 +1705,17 @@ export async function startMatrixServer({
       throw new MatrixError(404, 'M_UNRECOGNIZED', 'Unrecognized request');
     } catch (error) {
       if (error instanceof MatrixError) return send(error.status, error.body);
+      if (error instanceof URIError)
+        return send(400, { errcode: 'M_UNRECOGNIZED', error: 'Bad path.' });
       console.error('matrix stand-in:', error);
       return send(500, { errcode: 'M_UNKNOWN', error: 'Internal server error' });
     }
-  });
+  };
+  const refuse = (res, status, error) => {
+    res.writeHead(status, { 'content-type': 'application/json', connection: 'close' });
+    res.end(JSON.stringify({ errcode: 'M_FORBIDDEN', error }));
+  };
+  const server = http.createServer(guarded(handle, { anyPath: true, refuse }));
 
   // Longer than a client's idle keep-alive, so that the client always closes first: a request never lands on a
   // socket that this side has just closed.
