@@ -11,13 +11,19 @@
 //   GET  /sync?since=&timeout=&filter=   long poll (timeout capped at 30 s)
 //   GET  /joined_rooms, /rooms/{roomId}/joined_members, /members, /state, /state/{type}/{key}, /event/{eventId},
 //        /messages?from=&dir=b|f&limit=, /context/{eventId}
-//   POST /createRoom (presets, `invite`, `is_direct`: an invite marked direct and the creator's m.direct account
-//        data), /join/{roomIdOrAlias}, /rooms/{roomId}/join, /leave, /invite
+//   POST /createRoom (presets, `invite`, `is_direct`: an invite marked direct; no m.direct account data, which is
+//        the clients' to write; each event persisted on its own, so a new room reaches its members over several
+//        syncs, and its creator's first timeline repeats m.room.create), /join/{roomIdOrAlias}, /rooms/{roomId}/join,
+//        /leave, /invite
 //   PUT  /rooms/{roomId}/send/{type}/{txnId}, /rooms/{roomId}/state/{type}/{stateKey}
-//   POST /rooms/{roomId}/receipt/{type}/{eventId}, /rooms/{roomId}/read_markers
+//   POST /rooms/{roomId}/receipt/{type}/{eventId}, /rooms/{roomId}/read_markers (any event id is taken and relayed
+//        as m.receipt; unread counts start after the user's last receipt for a known event, sending is no receipt)
 //   PUT  /rooms/{roomId}/typing/{userId};  GET|PUT /presence/{userId}/status
-//   GET  /pushers, POST /pushers/set (`kind` null removes; `append` false drops other users' pushers of the key)
-//   GET|PUT /profile/{userId}[/displayname|/avatar_url], POST /user_directory/search, GET|POST /publicRooms
+//   GET  /pushers, POST /pushers/set (`kind` null removes; `append` false drops other users' pushers of the key;
+//        an http pusher's `data.url` must have the path /_matrix/push/v1/notify)
+//   GET|PUT /profile/{userId}[/displayname|/avatar_url], GET|POST /publicRooms,
+//   POST /user_directory/search (users who share a room with the searcher or are in a public room; the seeded
+//        merchandisers share a public one)
 //   GET|PUT /user/{userId}/account_data/{type}, /user/{userId}/rooms/{roomId}/account_data/{type}
 //   POST /_matrix/media/{r0,v3}/upload;  GET /_matrix/media/{r0,v3}/download/{server}/{mediaId}[/{name}],
 //        /thumbnail/{server}/{mediaId} (the original picture; nothing is scaled), /config;
@@ -70,6 +76,7 @@ const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const FAULT_KINDS = ['dropSync', 'http500', 'http429', 'expireChatToken', 'expireSession'];
 const PRESENCE = ['online', 'offline', 'unavailable'];
 const LOCAL_PART = /^[a-z0-9._=\-/+]{1,64}$/;
+const PUSH_NOTIFY_PATH = '/_matrix/push/v1/notify';
 
 const id = (bytes = 12) => randomBytes(bytes).toString('base64url');
 
@@ -108,11 +115,9 @@ function createHomeserver({ now = () => Date.now() } = {}) {
     stream += 1;
     return stream;
   };
-  // A room is made in one go, as a homeserver persists it: no long poll wakes up to half a room.
-  let holding = 0;
-  const notify = () => {
-    if (!holding) changes.emit('change');
-  };
+  // Each event is persisted on its own, as a homeserver does: a long poll may wake up to half a room, so a new
+  // room reaches its members over several syncs.
+  const notify = () => changes.emit('change');
 
   function ensureUser(userId, { displayName = null, password = null } = {}) {
     let user = users.get(userId);
@@ -235,16 +240,6 @@ function createHomeserver({ now = () => Date.now() } = {}) {
   }
 
   function createRoom(creator, body = {}) {
-    holding += 1;
-    try {
-      return makeRoom(creator, body);
-    } finally {
-      holding -= 1;
-      notify();
-    }
-  }
-
-  function makeRoom(creator, body) {
     const roomId = `!${id(12)}:${SERVER_NAME}`;
     const r = {
       roomId,
@@ -334,10 +329,8 @@ function createHomeserver({ now = () => Date.now() } = {}) {
     if (typeof body.room_alias_name === 'string' && body.room_alias_name) {
       aliases.set(`#${body.room_alias_name}:${SERVER_NAME}`, roomId);
     }
+    // `is_direct` marks the invites; the creator's own m.direct is his client's to write, not the server's.
     for (const invitee of invitees) invite(r, creator, invitee, body.is_direct === true);
-    if (body.is_direct === true) {
-      for (const invitee of invitees) addDirect(creator, invitee, roomId);
-    }
     return r;
   }
 
@@ -434,15 +427,17 @@ function createHomeserver({ now = () => Date.now() } = {}) {
     notify();
   }
 
+  // As a homeserver does, a receipt is taken and relayed for any event id, known or not; one for an event the
+  // room doesn't hold still replaces the user's receipt of that type, and then marks nothing as read.
   function receipt(r, userId, type, eventId) {
     if (membership(r, userId) !== 'join') throw forbidden('You are not in this room.');
     const event = r.events.find((e) => e.event_id === eventId);
-    if (!event) throw notFound('Unknown event.');
     r.receipts = r.receipts.filter((x) => !(x.userId === userId && x.type === type));
-    r.receipts.push({ userId, type, eventId, eventPos: event.pos, ts: now(), pos: bump() });
+    r.receipts.push({ userId, type, eventId, eventPos: event?.pos ?? 0, ts: now(), pos: bump() });
     notify();
   }
 
+  // Only receipts count: sending a message is no receipt (a client sends one for what it has read).
   function readUpTo(r, userId) {
     let pos = 0;
     for (const x of r.receipts) {
@@ -450,8 +445,6 @@ function createHomeserver({ now = () => Date.now() } = {}) {
         pos = Math.max(pos, x.eventPos);
       }
     }
-    // Own messages count as read up to them.
-    for (const e of r.events) if (e.sender === userId && e.pos > pos) pos = e.pos;
     return pos;
   }
 
@@ -645,9 +638,13 @@ function buildSync(hs, { userId, deviceId, since, filter }) {
     if (fresh) {
       const start = Math.max(0, r.events.length - initialLimit);
       const timeline = r.events.slice(start);
+      const events = timeline.map((e) => wire(e, userId, deviceId));
+      // A real homeserver may repeat the create event in its creator's first timeline of a new room.
+      const create = events.findIndex((e) => e.type === 'm.room.create' && e.sender === userId);
+      if (since !== null && create >= 0) events.splice(create + 1, 0, events[create]);
       entry = {
         timeline: {
-          events: timeline.map((e) => wire(e, userId, deviceId)),
+          events,
           limited: start > 0,
           prev_batch: `t${timeline[0]?.pos ?? upTo + 1}`,
         },
@@ -723,7 +720,16 @@ function seed(hs, people) {
     is_direct: true,
   });
   hs.join(r, farmer.userId);
+  // Their clients recorded the conversation as direct.
+  hs.addDirect(merchandiser.userId, farmer.userId, r.roomId);
   hs.addDirect(farmer.userId, merchandiser.userId, r.roomId);
+  // The merchandisers' public room, which puts them in the user directory for every customer.
+  const lobby = hs.createRoom(merchandiser.userId, {
+    preset: 'public_chat',
+    visibility: 'public',
+    name: `${merchandiser.company ?? 'Elevator'} merchandisers`,
+  });
+  for (const m of people.merchandisers) if (m !== merchandiser) hs.join(lobby, m.userId);
   // An earlier conversation, a few days old.
   const day = 24 * 60 * 60 * 1000;
   const lines = [
@@ -1452,21 +1458,31 @@ export async function startMatrixServer({
     }
     if ((p = is('POST', 'pushers/set'))) {
       const body = await readJson(req);
+      const removal = 'kind' in body && body.kind === null;
+      const required = removal
+        ? ['app_id', 'pushkey']
+        : ['kind', 'app_id', 'app_display_name', 'device_display_name', 'pushkey', 'lang', 'data'];
+      const absent = required.filter((field) => !(field in body));
+      if (absent.length)
+        throw missing(`Missing params: [${absent.map((f) => `'${f}'`).join(', ')}]`);
       if (typeof body.app_id !== 'string' || typeof body.pushkey !== 'string' || !body.pushkey) {
-        throw missing('app_id and pushkey are required.');
+        throw new MatrixError(400, 'M_INVALID_PARAM', 'app_id and pushkey must be texts.');
       }
       const same = (x) => x.app_id === body.app_id && x.pushkey === body.pushkey;
-      if (body.kind === null) {
+      if (removal) {
         for (let i = hs.pushers.length - 1; i >= 0; i -= 1) {
           if (hs.pushers[i].userId === me && same(hs.pushers[i])) hs.pushers.splice(i, 1);
         }
         return send(200, {});
       }
-      for (const field of ['kind', 'app_display_name', 'device_display_name', 'lang', 'data']) {
-        if (body[field] === undefined) throw missing(`Missing ${field}.`);
-      }
-      if (body.kind === 'http' && (!isObject(body.data) || typeof body.data.url !== 'string')) {
-        throw new MatrixError(400, 'M_INVALID_PARAM', "'url' required in data for HTTP pushers");
+      if (body.kind === 'http') {
+        if (!isObject(body.data) || typeof body.data.url !== 'string') {
+          throw missing("'url' required in data for HTTP pushers");
+        }
+        // The homeserver calls the push gateway at its notify path, and at no other.
+        if (URL.parse(body.data.url)?.pathname !== PUSH_NOTIFY_PATH) {
+          throw missing(`Config Error: 'url' must have a path of '${PUSH_NOTIFY_PATH}'`);
+        }
       }
       for (let i = hs.pushers.length - 1; i >= 0; i -= 1) {
         const x = hs.pushers[i];
@@ -1513,9 +1529,18 @@ export async function startMatrixServer({
       if (typeof body.search_term !== 'string') throw missing('Missing search_term.');
       const limit = Number.isInteger(body.limit) && body.limit > 0 ? body.limit : 10;
       const term = body.search_term.toLowerCase();
+      // As the homeserver's user directory: only users who share a room with the searcher or are in a public one.
+      const visible = new Set();
+      for (const r of hs.rooms.values()) {
+        const open =
+          r.state.get(hs.stateKey('m.room.join_rules', ''))?.content?.join_rule === 'public';
+        if (open || hs.membership(r, me) === 'join')
+          for (const u of hs.members(r, 'join')) visible.add(u);
+      }
       const hits = [...hs.users.values()].filter(
         (u) =>
           u.userId !== me &&
+          visible.has(u.userId) &&
           (u.userId.toLowerCase().includes(term) ||
             (u.displayName ?? '').toLowerCase().includes(term)),
       );
