@@ -282,5 +282,12 @@ describe('the static server', () => {
       assert.match(answer.headers['content-type'], type, target);
     }
     assert.match((await get(cases[0][0])).headers['cache-control'], /max-age=31536000/);
+    // The page asked again: not modified while it is the same file.
+    const { etag } = (await get('/')).headers;
+    const again = await request(servers.static.port, {
+      path: '/chat',
+      headers: { host: `127.0.0.1:${servers.static.port}`, 'if-none-match': etag },
+    });
+    assert.equal(again.status, 304);
   });
 });

@@ -42,11 +42,12 @@ export function fileFor(base, pathname) {
   return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
-function isFile(file) {
+function fileStat(file) {
   try {
-    return fs.statSync(file).isFile();
+    const stat = fs.statSync(file);
+    return stat.isFile() ? stat : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -63,14 +64,28 @@ export async function serveStatic({ root, port, host = '127.0.0.1' }) {
       res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad path.');
       return;
     }
-    if (!isFile(file)) {
+    let stat = fileStat(file);
+    if (!stat) {
       const index = path.join(file, 'index.html');
-      file = isFile(index) ? index : path.join(base, 'index.html');
+      file = fileStat(index) ? index : path.join(base, 'index.html');
+      stat = fileStat(file);
     }
-    res.writeHead(200, {
+    if (!stat) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found.');
+      return;
+    }
+    // A page asked again is answered "not modified" while it is the same file.
+    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const headers = {
       'content-type': types[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControlFor(file),
-    });
+      etag,
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
