@@ -1,5 +1,6 @@
 // After a sign-out the browser's storage holds nothing of the customer: no token, no chat id, no key named after
-// him, so the next customer on the same browser starts clean.
+// him, so the next customer on the same browser starts clean. On the way, the chat sign-in in the browser asks
+// the homeserver only for what the app uses.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -40,7 +41,7 @@ async function until(check, what, timeout = 20_000) {
   }
 }
 
-test("after the sign-out, local and session storage hold nothing of the last customer's", async () => {
+test("chat in the browser asks only what it uses; after the sign-out, storage holds nothing of the customer's", async () => {
   await control(standins.matrix, { reset: true });
   await fetch(`${standins.matrix}/__log`, { method: 'DELETE' });
   const { page } = await openSignedIn(browser());
@@ -53,10 +54,21 @@ test("after the sign-out, local and session storage hold nothing of the last cus
       ),
     'the chat sync',
   );
+  await page.getByRole('tab', { name: 'Chat' }).first().click();
+  await page.getByText('Ana Morales').first().waitFor({ timeout: 20_000 });
+  const paths = (await matrixLog()).map((e) => `${e.method} ${e.path}`);
+  // No push token in a browser: no pusher. No calls in the app: no call look-ups.
+  assert.deepEqual(
+    paths.filter((p) => /pushers\/set|turnServer|rtc\/transports/.test(p)),
+    [],
+  );
+  assert.equal(paths.filter((p) => p.endsWith('/joined_rooms')).length, 1, paths.join('\n'));
+
   const signedIn = await storageOf(page);
   const tokens = [signedIn.session.AccessToken, signedIn.session.RefreshToken];
   assert.ok(tokens.every(Boolean), `tokens kept while signed in: ${JSON.stringify(signedIn)}`);
 
+  await page.getByRole('tab', { name: /Home/ }).first().click();
   await signOutThroughAccountPage(page);
   await until(
     async () => (await matrixLog()).some((e) => e.method === 'POST' && e.path.endsWith('/logout')),
