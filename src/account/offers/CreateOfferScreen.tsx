@@ -250,6 +250,8 @@ export function CreateOfferScreen({ route, navigation }: Props) {
     [stepOptions, bushels],
   );
 
+  const chooseBushels = useCallback((value: string | null) => setBushels(value ?? ''), []);
+
   // The header's "Cancel" waits for the offer too: leaving mid-send would hide its outcome.
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -401,7 +403,7 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               placeholder="Select a quantity..."
               value={bushels || null}
               options={quantityOptions}
-              onChange={(value) => setBushels(value ?? '')}
+              onChange={chooseBushels}
             />
           )}
           {quantityInvalid ? (

@@ -11,7 +11,7 @@ import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
 import { usePagedList } from '../../components/usePagedList';
 import { GET_SIGNATURES } from '../../graphql/queries';
-import type { AccountStackRoutes } from '../../navigation/types';
+import type { AccountStackRoutes, PrevScreen } from '../../navigation/types';
 import { openSignature } from './openSignature';
 import { SignatureRow } from './SignatureRow';
 import { SignatureStatusChips } from './SignatureStatusChips';
@@ -85,14 +85,19 @@ export function ESignScreen() {
     },
   );
 
+  // The signing page returns to this screen, in the tab stack that holds it.
+  const prevScreen: PrevScreen = navigation.getState()?.routeNames.includes('Elevator')
+    ? 'elevator'
+    : 'home';
   const onOpen = useCallback(
     (request: SignatureRequest) => {
       openSignature(request, {
-        openSigningPage: (signatureId) => navigation.navigate('HelloSign', { signatureId }),
+        openSigningPage: (signatureId) =>
+          navigation.navigate('HelloSign', { signatureId, prevScreen }),
         showDownloadError: () => setDownloadError(true),
       });
     },
-    [navigation],
+    [navigation, prevScreen],
   );
 
   const renderItem = useCallback<ListRenderItem<SignatureRequest>>(
