@@ -1,7 +1,7 @@
 // The signing page and the list on answers the stand-in never gives: scripted answers of the GraphQL service.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList } from 'react-native';
 
 import {
@@ -56,7 +56,9 @@ const renewal: { to: (token: string) => void } = { to: () => {} };
 
 function WithRenewals({ children }: { children: ReactNode }) {
   const [renewed, setRenewed] = useState<string | null>(null);
-  renewal.to = setRenewed;
+  useEffect(() => {
+    renewal.to = setRenewed;
+  }, []);
   return (
     <AuthContext.Consumer>
       {(value) => (
