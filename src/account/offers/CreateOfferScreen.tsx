@@ -39,7 +39,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { isCustomer, useElevator } from '../../stores/ElevatorProvider';
 import { ConfirmOfferSheet } from './ConfirmOfferSheet';
 import { loadOfferDatePicker } from './loadOfferDatePicker';
-import { MessageBar } from './MessageBar';
+import { MessageBar } from '../../components/MessageBar';
 import { messageOf } from './messageOf';
 import {
   buildCreateOfferInput,

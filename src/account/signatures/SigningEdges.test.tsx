@@ -253,6 +253,28 @@ describe('the list', () => {
     screen.unmount();
   });
 
+  test('a failed pull to refresh keeps the list and shows its failure; a later one that works ends it', async () => {
+    let reads = 0;
+    await openList(() =>
+      ++reads === 2
+        ? { data: null, errors: [{ message: 'Service failure' }] }
+        : signaturesAnswer([request({})]),
+    );
+    await screen.findByLabelText('Sign Document');
+    const refresh = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+      });
+    await refresh();
+    await screen.findByText('Service failure');
+    expect(screen.getByLabelText('Sign Document')).toBeTruthy();
+    expect(screen.queryByText('Oops!')).toBeNull();
+    await refresh();
+    await waitFor(() => expect(screen.queryByText('Service failure')).toBeNull());
+    expect(screen.getByLabelText('Sign Document')).toBeTruthy();
+    screen.unmount();
+  });
+
   test.each([
     [[], 'You have no signature requests'],
     [['Completed'], 'You have no completed signature requests'],
