@@ -94,7 +94,8 @@ export function HelloSignScreen() {
     <View style={styles.screen}>
       {Platform.OS === 'ios' ? <StatusBar style="light" /> : null}
       <PageExit onExit={leave} />
-      {content}
+      {/* The cover and failures fill the space under the browser's close control, never over it. */}
+      <View style={styles.body}>{content}</View>
     </View>
   );
 }
@@ -109,6 +110,7 @@ function Failure({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
   page: { flex: 1, marginTop: Platform.OS === 'android' ? 30 : 0 },
   cover: {
     ...StyleSheet.absoluteFill,

@@ -253,6 +253,23 @@ describe('the list', () => {
     screen.unmount();
   });
 
+  test('a next page that fails leaves the list as it was', async () => {
+    const first = Array.from({ length: 100 }, (_, i) => request({ id: `u${i}` }));
+    const { seen } = await openList((asked) =>
+      asked.variables.cursor
+        ? { data: null, errors: [{ message: 'Service failure' }] }
+        : signaturesAnswer(first, { endCursor: 'u99', hasNextPage: true }),
+    );
+    const shown = (): { id: string }[] => screen.UNSAFE_getByType(FlatList).props.data;
+    await waitFor(() => expect(shown()).toHaveLength(100));
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    await waitFor(() => expect(seen.filter((r) => r.variables.cursor === 'u99')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByText('Oops!')).toBeNull();
+    expect(shown()).toHaveLength(100);
+    screen.unmount();
+  });
+
   test('a failed pull to refresh keeps the list and shows its failure; a later one that works ends it', async () => {
     let reads = 0;
     await openList(() =>
