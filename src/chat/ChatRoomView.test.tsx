@@ -13,7 +13,7 @@ import type { ChatRoomParams } from '../navigation/types';
 import { ChatContext } from './ChatProvider';
 import ChatRoomView from './ChatRoomView';
 import { chatRoomsReducer, type ChatRoomsAction } from './chatRoomsReducer';
-import { deferred, TestMessenger, testRoom, textEvent } from './testMessenger';
+import { deferred, echoOf, TestMessenger, testRoom, textEvent } from './testMessenger';
 import type { DirectRoom } from './types';
 
 jest.mock('./messengerClient', () => ({ messengerClient: {} }));
@@ -203,7 +203,7 @@ test('a new conversation makes the room; a text typed before the store lists it 
 
   const made = testRoom('!made:localhost', {
     companionId: ANA,
-    events: [textEvent(ME, 'Hello Ana', 9)],
+    events: [echoOf('$sent1', 'Hello Ana', 9)],
   });
   view.setRooms([made]);
   await screen.findByText('Hello Ana');
