@@ -121,6 +121,7 @@ function renderBubble(props: BubbleProps<ConversationItem>) {
   return (
     <Bubble<ConversationItem>
       {...props}
+      containerStyle={bubbleContainer}
       wrapperStyle={bubbleWrapper}
       textStyle={bubbleText}
       renderTicks={renderTicks}
@@ -131,6 +132,20 @@ function renderBubble(props: BubbleProps<ConversationItem>) {
 function renderTicks(item: ConversationItem) {
   if (item.outgoing !== 'queued' && item.outgoing !== 'sending') return null;
   return <Ionicons name="time-outline" size={12} color={palette.white} style={styles.tick} />;
+}
+
+function renderAvatar({ currentMessage }: { currentMessage?: ConversationItem }) {
+  const user = currentMessage?.user;
+  const name = user?.name || 'Merchandiser';
+  return user?.avatar ? (
+    <Image
+      source={{ uri: user.avatar, cache: 'force-cache' }}
+      style={styles.avatar}
+      accessibilityLabel={name}
+    />
+  ) : (
+    <View style={styles.avatar} role="img" aria-label={name} />
+  );
 }
 
 function renderMessageImage({ currentMessage }: { currentMessage: ConversationItem }) {
@@ -315,6 +330,7 @@ export default function ChatRoomView() {
         renderActions={renderActions}
         renderMessage={renderMessage}
         renderBubble={renderBubble}
+        renderAvatar={renderAvatar}
         renderMessageImage={renderMessageImage}
         renderMessageVideo={renderMessageVideo}
         isTyping={isTyping}
@@ -366,13 +382,17 @@ const styles = StyleSheet.create({
   },
   empty: { fontSize: 18, textAlign: 'center' },
   bubbleText: { fontFamily: 'open-sans', flexShrink: 1, ...wrapping },
-  bubbleWrapper: { maxWidth: '80%', flexShrink: 1 },
+  // The bubble may be narrower than its text: the text wraps instead of running past the screen.
+  bubbleContainer: { flexShrink: 1, minWidth: 0 },
+  bubbleWrapper: { flexShrink: 1 },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: palette.darkGray },
   picture: { width: 200, height: 150, borderRadius: 13, margin: 3 },
   tick: { marginLeft: 4, marginRight: 8, marginBottom: 4 },
   failed: { alignSelf: 'flex-end', marginRight: 10, marginBottom: 8, padding: 4 },
   failedText: { color: palette.notification, fontSize: 13, fontFamily: 'open-sans' },
 });
 
+const bubbleContainer = { left: styles.bubbleContainer, right: styles.bubbleContainer };
 const bubbleWrapper = { left: styles.bubbleWrapper, right: styles.bubbleWrapper };
 const bubbleText = { left: styles.bubbleText, right: styles.bubbleText };
 const messageTextProps = { customTextStyle: styles.bubbleText };
