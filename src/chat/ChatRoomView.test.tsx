@@ -120,8 +120,8 @@ test('entering a room shows its messages, clears its unread count and loads ten 
   expect(room.getUnreadNotificationCount()).toBe(0);
   expect(dispatched).toContain('UPDATE_ROOM');
   await waitFor(() => expect(messenger.calls).toContain('loadMore !r:localhost 10'));
-  // Unread messages got their receipts.
-  expect(messenger.receipts).toHaveLength(5);
+  // One receipt, for the newest: it reads every message before it.
+  expect(messenger.receipts).toEqual([room.events[4].event_id]);
   // The header follows the companion.
   await waitFor(() => expect(routeParams().name).toBe('Ana Morales'));
   expect(routeParams().avatar).toBe('http://profile.test/ana.png');
@@ -149,13 +149,15 @@ test('an incoming message shows, gets its receipt and keeps the unread count at 
   const incoming = textEvent(ANA, 'Bids are up a nickel', 5000);
   room.events.push(incoming);
   room.setUnread(1);
-  act(() => messenger.emit('Room.timeline.message', {}, room, { body: incoming.content?.body }));
+  await act(async () =>
+    messenger.emit('Room.timeline.message', {}, room, { body: incoming.content?.body }),
+  );
   await screen.findByText('Bids are up a nickel');
   expect(room.getUnreadNotificationCount()).toBe(0);
   expect(messenger.receipts).toContain(incoming.event_id);
   // Another room's message is not this room's.
   const other = testRoom('!other:localhost', { events: [textEvent(ANA, 'elsewhere', 6000)] });
-  act(() => messenger.emit('Room.timeline.message', {}, other, {}));
+  await act(async () => messenger.emit('Room.timeline.message', {}, other, {}));
   expect(screen.queryByText('elsewhere')).toBeNull();
   await finish();
 });
@@ -283,7 +285,7 @@ describe('what the farmer sends', () => {
     await screen.findByText('message 19');
     expect(screen.queryByText('still on its way')).toBeNull();
     expect(messenger.receipts).not.toContain(local.event_id);
-    expect(messenger.receipts).toHaveLength(20);
+    expect(messenger.receipts).toEqual([room.events[19].event_id]);
     await finish();
   });
 
@@ -372,7 +374,7 @@ describe('attention', () => {
     const incoming = textEvent(ANA, 'Trucks are lined up', 9000);
     room.events.push(incoming);
     room.setUnread(1);
-    act(() => messenger.emit('Room.timeline.message', {}, room, {}));
+    await act(async () => messenger.emit('Room.timeline.message', {}, room, {}));
     await screen.findByText('Trucks are lined up');
     expect(messenger.receipts).toHaveLength(receiptsBefore);
     expect(room.getUnreadNotificationCount()).toBe(1);
@@ -435,7 +437,7 @@ describe('reading the room', () => {
 
     const incoming = textEvent(ANA, 'Basis firmed up', 9000);
     room.events.push(incoming);
-    act(() => messenger.emit('Room.timeline.message', {}, room, {}));
+    await act(async () => messenger.emit('Room.timeline.message', {}, room, {}));
     await waitFor(() =>
       expect(screen.getByTestId('chat-announcements')).toHaveTextContent(
         /Ana Morales: Basis firmed up/,

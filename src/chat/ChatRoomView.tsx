@@ -15,9 +15,11 @@ import {
 } from 'react-native';
 import {
   Bubble,
+  Day,
   GiftedChat,
   Message,
   Send,
+  utils,
   type BubbleProps,
   type ComposerProps,
   type MessageProps,
@@ -59,10 +61,21 @@ interface ComposerInputProps {
 }
 
 /** The input line: grows with its text up to a few lines, then scrolls; back to one line when emptied. */
-function ComposerInput({ text, onChangeText }: ComposerInputProps) {
+// Memoised with steady callbacks: the browser's text field measures itself (a full page layout) whenever its
+// size callback changes, which would otherwise be at every message that arrives.
+const ComposerInput = memo(function ComposerInput({ text, onChangeText }: ComposerInputProps) {
   const [height, setHeight] = useState(COMPOSER_MIN);
   const [focused, setFocused] = useState(false);
   const shown = text ? height : COMPOSER_MIN;
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const onContentSizeChange = useCallback(
+    (event: { nativeEvent: { contentSize: { height: number } } }) =>
+      setHeight(
+        Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, event.nativeEvent.contentSize.height)),
+      ),
+    [],
+  );
   return (
     <TextInput
       multiline
@@ -71,29 +84,30 @@ function ComposerInput({ text, onChangeText }: ComposerInputProps) {
       placeholder="Send Message"
       accessibilityLabel="Send Message"
       placeholderTextColor={palette.darkGray}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      onContentSizeChange={(event) =>
-        setHeight(
-          Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, event.nativeEvent.contentSize.height)),
-        )
-      }
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onContentSizeChange={onContentSizeChange}
       style={[styles.composer, { height: shown }, focused && styles.composerFocused]}
     />
   );
-}
+});
 
 interface RowProps extends MessageProps<ConversationItem> {
   companionName: string;
   onResend: (localId: string) => void;
 }
 
-/** One message: a named item for screen readers, drawn again only when it or its neighbours change. */
+/**
+ * One message, with the day above it when the day changes: a named item for screen readers, drawn again only
+ * when it or its neighbours change.
+ */
 const MessageRow = memo(
   function MessageRow({ companionName, onResend, ...props }: RowProps) {
     const item = props.currentMessage;
+    const newDay = !utils.isSameDay(item, props.previousMessage);
     return (
       <View role="article" aria-label={spokenItem(item, companionName)} testID="chat-message">
+        {newDay ? <Day createdAt={item.createdAt} /> : null}
         <Message<ConversationItem> {...props} />
         {item.outgoing === 'failed' && item.localId ? (
           <Pressable
@@ -231,11 +245,20 @@ export default function ChatRoomView() {
     );
   }, [showActionSheetWithOptions, sendPicture]);
 
-  const renderMessage = useCallback(
-    (props: MessageProps<ConversationItem>) => (
-      <MessageRow {...props} companionName={companionName} onResend={resend} />
+  // The list's own cells: each arrival draws the new bubble and its neighbour, and no other.
+  const renderItem = useCallback(
+    ({ item, index }: { item: ConversationItem; index: number }) => (
+      <MessageRow
+        {...rowProps}
+        currentMessage={item}
+        previousMessage={items[index + 1] ?? NO_MESSAGE}
+        nextMessage={items[index - 1] ?? NO_MESSAGE}
+        position={item.user._id === OWN_AUTHOR._id ? 'right' : 'left'}
+        companionName={companionName}
+        onResend={resend}
+      />
     ),
-    [companionName, resend],
+    [items, companionName, resend],
   );
   const renderComposer = useCallback(
     (props: ComposerProps) => <ComposerInput text={props.text ?? ''} onChangeText={setDraft} />,
@@ -270,6 +293,7 @@ export default function ChatRoomView() {
   );
   const listProps = useMemo(
     () => ({
+      renderItem,
       onEndReachedThreshold: 0.5,
       onEndReached: () => {
         if (!scrolledByMomentum.current) return;
@@ -280,7 +304,7 @@ export default function ChatRoomView() {
         scrolledByMomentum.current = true;
       },
     }),
-    [loadEarlierMessages],
+    [loadEarlierMessages, renderItem],
   );
   const keyboardAvoidingViewProps = useMemo(
     () => ({
@@ -328,17 +352,11 @@ export default function ChatRoomView() {
         renderSend={renderSend}
         renderComposer={renderComposer}
         renderActions={renderActions}
-        renderMessage={renderMessage}
-        renderBubble={renderBubble}
-        renderAvatar={renderAvatar}
-        renderMessageImage={renderMessageImage}
-        renderMessageVideo={renderMessageVideo}
         isTyping={isTyping}
         renderFooter={renderFooter}
         renderChatEmpty={renderChatEmpty}
         loadEarlierMessagesProps={loadEarlierMessagesProps}
         listProps={listProps}
-        messageTextProps={messageTextProps}
         keyboardAvoidingViewProps={keyboardAvoidingViewProps}
       />
     </View>
@@ -396,3 +414,13 @@ const bubbleContainer = { left: styles.bubbleContainer, right: styles.bubbleCont
 const bubbleWrapper = { left: styles.bubbleWrapper, right: styles.bubbleWrapper };
 const bubbleText = { left: styles.bubbleText, right: styles.bubbleText };
 const messageTextProps = { customTextStyle: styles.bubbleText };
+const NO_MESSAGE = {} as ConversationItem;
+const rowProps = {
+  user: OWN_AUTHOR,
+  isInverted: true,
+  renderBubble,
+  renderAvatar,
+  renderMessageImage,
+  renderMessageVideo,
+  messageTextProps,
+};

@@ -167,14 +167,18 @@ export function useConversation({
     (target: DirectRoom) => {
       const me = messenger?.getCurrentUserId();
       if (!messenger || !me) return;
-      for (const event of target.getLiveTimeline?.().getEvents() ?? []) {
+      // Newest first: a read receipt counts for every event before it, and the client records it at once, so
+      // one receipt for the newest unread message reads them all.
+      const events = target.getLiveTimeline?.().getEvents() ?? [];
+      for (let i = events.length - 1; i >= 0; i -= 1) {
+        const event = events[i];
         if (event.getType() !== 'm.room.message' || !hasServerId(event)) continue;
         const id = event.getId() as string;
-        if (receipted.current.has(id)) continue;
+        if (receipted.current.has(id) || target.hasUserReadEvent?.(me, id)) break;
         receipted.current.add(id);
-        if (target.hasUserReadEvent?.(me, id)) continue;
         // The event of the room itself, which knows whether it is still being sent.
         messenger.markAsRead(event).catch(() => {});
+        break;
       }
       target.setUnreadNotificationCount?.('total', 0);
       dispatchChatRooms?.({ type: 'UPDATE_ROOM', room: target });
@@ -219,10 +223,18 @@ export function useConversation({
       });
       return built;
     };
+    // A sync brings its events one call each: the room is drawn and read once for all of them.
+    let scheduled = false;
+    let left = false;
     const refreshOnRoomMessage = (_event: unknown, changed: DirectRoom) => {
-      if (!room || changed?.roomId !== room.roomId) return;
-      rebuild();
-      if (attentiveNow.current) markRoomRead(room);
+      if (!room || changed?.roomId !== room.roomId || scheduled) return;
+      scheduled = true;
+      queueMicrotask(() => {
+        scheduled = false;
+        if (left) return;
+        rebuild();
+        if (attentiveNow.current) markRoomRead(room);
+      });
     };
     // The farmer's own messages show at once, even before the store lists a room just made.
     const stopWatching = messenger.watchOutgoing((changed) => {
@@ -243,6 +255,7 @@ export function useConversation({
       if (shown >= 1 && shown < 20) loadEarlierMessages(10);
     }
     return () => {
+      left = true;
       if (room) messenger.off('Room.timeline.message', refreshOnRoomMessage);
       stopWatching();
     };
