@@ -62,11 +62,22 @@ test('a conversation with a merchandiser, and the unread dot', async () => {
   const room = await roomWith(BRENT);
   await homeserver({ as: BRENT, join: room.roomId }).catch(() => {});
 
+  // The picture sheet is a dialog that takes the focus and closes on Esc.
+  await page.getByRole('button', { name: 'Add a picture' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add a picture' });
+  await sheet.waitFor();
+  assert.ok(
+    await sheet.evaluate((node) => node.contains(document.activeElement)),
+    'focus in the sheet',
+  );
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+
   // A picture from the library.
   await page.getByRole('button', { name: 'Add a picture' }).click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByText('Photo Library', { exact: true }).click(),
+    page.getByRole('button', { name: 'Photo Library' }).click(),
   ]);
   await chooser.setFiles(picture);
   await roomView.locator('img[src*="/_matrix/media/"]').first().waitFor({ timeout: 15_000 });

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -31,6 +30,7 @@ import { palette } from '../components/palette';
 import { BodyText } from '../components/Texts';
 import type { ChatRoomParams } from '../navigation/types';
 import { pickImageFromLibrary, takePicture } from '../platform/imagePicker';
+import { useAttachmentSheet, type PictureSource } from './attachmentSheet';
 import { useChat } from './ChatProvider';
 import { OWN_AUTHOR, spokenItem, type ConversationItem } from './conversationItems';
 import { MessageVideo } from './MessageVideo';
@@ -198,7 +198,6 @@ export default function ChatRoomView() {
   const params = (route.params ?? {}) as ChatRoomParams;
   const prevScreen = params.prevScreen ?? 'chat';
   const { messengerClient: messenger, chatRooms = [], dispatchChatRooms } = useChat();
-  const { showActionSheetWithOptions } = useActionSheet();
   const insets = useSafeAreaInsets();
 
   const focused = useIsFocused();
@@ -233,17 +232,16 @@ export default function ChatRoomView() {
   const companionName = companionUser?.displayName ?? '';
   const scrolledByMomentum = useRef(false);
 
-  const attachmentSheet = useCallback(() => {
-    showActionSheetWithOptions(
-      { options: ['Camera', 'Photo Library', 'Cancel'], cancelButtonIndex: 2 },
-      (index) => {
-        const pick = index === 0 ? takePicture : index === 1 ? pickImageFromLibrary : null;
-        pick?.()
-          .then(sendPicture)
-          .catch((error: unknown) => console.log('pick picture err: ', message(error)));
-      },
-    );
-  }, [showActionSheetWithOptions, sendPicture]);
+  const pickPicture = useCallback(
+    (source: PictureSource) => {
+      const pick = source === 'camera' ? takePicture : pickImageFromLibrary;
+      pick()
+        .then(sendPicture)
+        .catch((error: unknown) => console.log('pick picture err: ', message(error)));
+    },
+    [sendPicture],
+  );
+  const { open: attachmentSheet, sheet } = useAttachmentSheet(pickPicture);
 
   // The list's own cells: each arrival draws the new bubble and its neighbour, and no other.
   const renderItem = useCallback(
@@ -359,6 +357,7 @@ export default function ChatRoomView() {
         listProps={listProps}
         keyboardAvoidingViewProps={keyboardAvoidingViewProps}
       />
+      {sheet}
     </View>
   );
 }

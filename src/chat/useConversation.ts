@@ -51,6 +51,11 @@ export interface Conversation {
 
 let waitingCount = 0;
 
+/** The room shown: the store's entry with that id, found again at every change of the store's list. */
+export function selectRoom(chatRooms: DirectRoom[], roomId: string | undefined) {
+  return roomId ? chatRooms.find((r) => r.roomId === roomId) : undefined;
+}
+
 function waitingItem(id: string, text: string, image?: string): ConversationItem {
   return {
     _id: id,
@@ -95,7 +100,7 @@ export function useConversation({
   const [listedRoomId, setListedRoomId] = useState<string | null>(null);
   const [owner, setOwner] = useState<string | null>(null);
 
-  const room = roomId ? chatRooms.find((r) => r.roomId === roomId) : undefined;
+  const room = selectRoom(chatRooms, roomId);
   const companionUser = roomId ? (room?.companion?.user ?? undefined) : callerCompanion;
   const displayName = companionUser?.displayName ?? undefined;
   const avatar = companionUser?.avatar ?? undefined;
@@ -127,41 +132,48 @@ export function useConversation({
     setParams({ roomId: undefined, chatId: undefined, name: null, avatar: null });
   }, [userGone, roomGone, currentUser, owner, room, listedRoomId, setParams]);
 
-  // `startDirectRoom`: the direct room with this merchandiser, found or made; once per `chatId`.
+  // The direct room with this merchandiser, found or made.
+  const startDirectRoom = useCallback(
+    (messenger: ChatMessenger, chatId: string) => {
+      roomRequest.current = chatId;
+      setRequestEnded(false);
+      const found = (id: string) => setParams({ roomId: id });
+      if (messenger.doWeAlreadyHaveDMWithUser(chatId)) {
+        const listed = chatRoomsNow.current.find((r) => r.companion?.userId === chatId);
+        if (listed) return found(listed.roomId);
+        // The messenger knows the room before the store lists it.
+        messenger
+          .getDirectMessages()
+          .then((rooms) => {
+            const known = rooms.find((r) => r.companion?.userId === chatId);
+            if (known) found(known.roomId);
+            else setRequestEnded(true);
+          })
+          .catch(() => setRequestEnded(true));
+        return;
+      }
+      setCreatingRoom(true);
+      messenger
+        .inviteUserToDirectMessage(chatId)
+        .then((answer) => {
+          if (!answer?.room_id) throw new Error('no room id in the answer');
+          found(answer.room_id);
+        })
+        .catch((error: unknown) => {
+          console.log('create room err: ', message(error));
+          setRequestEnded(true);
+        })
+        .finally(() => setCreatingRoom(false));
+    },
+    [setParams],
+  );
+
+  // Once per `chatId`.
   useEffect(() => {
     if (roomId || !chatId || !messenger || roomRequest.current === chatId) return;
-    roomRequest.current = chatId;
-    setRequestEnded(false);
-    const found = (id: string) => setParams({ roomId: id });
-    if (messenger.doWeAlreadyHaveDMWithUser(chatId)) {
-      const listed = chatRoomsNow.current.find((r) => r.companion?.userId === chatId);
-      if (listed) return found(listed.roomId);
-      // The messenger knows the room before the store lists it.
-      messenger
-        .getDirectMessages()
-        .then((rooms) => {
-          const known = rooms.find((r) => r.companion?.userId === chatId);
-          if (known) found(known.roomId);
-          else setRequestEnded(true);
-        })
-        .catch(() => setRequestEnded(true));
-      return;
-    }
-    setCreatingRoom(true);
-    messenger
-      .inviteUserToDirectMessage(chatId)
-      .then((answer) => {
-        if (!answer?.room_id) throw new Error('no room id in the answer');
-        found(answer.room_id);
-      })
-      .catch((error: unknown) => {
-        console.log('create room err: ', message(error));
-        setRequestEnded(true);
-      })
-      .finally(() => setCreatingRoom(false));
+    startDirectRoom(messenger, chatId);
     // Only a new room or merchandiser opens again: store changes do not repeat the request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [roomId, chatId, messenger]);
+  }, [roomId, chatId, messenger, startDirectRoom]);
 
   const markRoomRead = useCallback(
     (target: DirectRoom) => {
