@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -31,9 +32,10 @@ interface CancelProps {
   onPress: () => void;
   /** The header side it sits on; it keeps no margin towards the screen's edge. */
   side: 'left' | 'right';
+  disabled?: boolean;
 }
 
-export function CancelHeaderButton({ onPress, side }: CancelProps) {
+export function CancelHeaderButton({ onPress, side, disabled }: CancelProps) {
   return (
     <HeaderButtons
       items={[
@@ -43,6 +45,7 @@ export function CancelHeaderButton({ onPress, side }: CancelProps) {
           IconComponent: Ionicons,
           iconSize: 28,
           onPress,
+          disabled,
           style: side === 'left' ? styles.noLeftMargin : styles.noRightMargin,
         },
       ]}
@@ -96,7 +99,16 @@ export function chatRoomStackOptions(
     ...untitledHeader(),
     headerBackVisible: true,
     headerBackButtonDisplayMode: 'minimal',
-    headerLeft: () => <ChatCompanionHeader params={params} />,
+    // A phone's header draws its own back arrow beside this; the browser's header hands over its way back
+    // instead, and the arrow is drawn here.
+    headerLeft: ({ onPress, tintColor }: Partial<HeaderBackButtonProps>) => (
+      <View style={styles.companion}>
+        {onPress ? (
+          <HeaderBackButton onPress={onPress} tintColor={tintColor} displayMode="minimal" />
+        ) : null}
+        <ChatCompanionHeader params={params} />
+      </View>
+    ),
   };
 }
 

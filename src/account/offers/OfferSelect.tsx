@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
@@ -23,8 +24,7 @@ interface Props {
 // The placeholder's value; no choice of the service is an empty text.
 const NONE = '';
 
-/** A choice among `options`, with a placeholder that stands for "nothing chosen". */
-export function OfferSelect({
+function OfferSelectView({
   label,
   placeholder,
   value,
@@ -51,6 +51,12 @@ export function OfferSelect({
     </View>
   );
 }
+
+/**
+ * A choice among `options`, with a placeholder that stands for "nothing chosen". A list of thousands of bushel
+ * choices redraws only when its own inputs change, not at each keystroke elsewhere in the form.
+ */
+export const OfferSelect = memo(OfferSelectView);
 
 const styles = StyleSheet.create({
   box: {

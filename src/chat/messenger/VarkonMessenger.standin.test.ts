@@ -102,6 +102,34 @@ test('signs in with the chat token, lists the direct room with its companion, an
   expect(presence).toHaveLength(2);
 });
 
+test('a sign-in asks for the joined rooms once, nothing about calls, and writes nothing to web storage', async () => {
+  // The browser's storage, as the SDK finds it there.
+  const stored = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => stored.get(key) ?? null,
+    setItem: (key: string, value: string) => void stored.set(key, String(value)),
+    removeItem: (key: string) => void stored.delete(key),
+    clear: () => stored.clear(),
+    key: (index: number) => [...stored.keys()][index] ?? null,
+    get length() {
+      return stored.size;
+    },
+  };
+  const global = globalThis as { localStorage?: unknown };
+  global.localStorage = storage;
+  try {
+    const chat = await signedIn();
+    await chat.getDirectMessages();
+    const paths = (await matrixLog(urls)).map((e) => e.path);
+    expect(paths.some((path) => path.includes('/filter'))).toBe(true);
+    expect(paths.filter((path) => path.endsWith('/joined_rooms'))).toHaveLength(1);
+    expect(paths.filter((path) => /turnServer|rtc\/transports/.test(path))).toEqual([]);
+    expect([...stored.keys()]).toEqual([]);
+  } finally {
+    delete global.localStorage;
+  }
+});
+
 test("sends a text, receives the merchandiser's answer, typing and presence", async () => {
   const chat = await signedIn();
   const [room] = await chat.getDirectMessages();
@@ -338,6 +366,53 @@ describe('rooms, history, pictures and receipts', () => {
       expect.any(String),
     ]);
     expect(new Set(shown()).size).toBe(shown().length);
+  });
+
+  test('texts sent through a spell of "too many requests" reach the homeserver once each, in order', async () => {
+    const chat = await signedIn();
+    const [room] = await chat.getDirectMessages();
+    await matrixControl(urls, {
+      fault: { kind: 'http429', path: '/send/', times: 8, retryAfterMs: 100 },
+    });
+    const texts = ['one', 'two', 'three', 'four', 'five'];
+    const sent = Promise.all(texts.map((t) => chat.sendMessage(room.roomId, t)));
+    // Nothing stands in the timeline as if it were sent while the homeserver refuses it.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const shownIds = room
+      .getLiveTimeline()
+      .getEvents()
+      .map((e) => e.getId() ?? '');
+    expect(shownIds.filter((id) => id.startsWith('~'))).toEqual([]);
+    expect(chat.getOutgoing(room.roomId).map((m) => m.content.body)).toEqual(texts);
+    await sent;
+    const [stored] = (await matrixRoomsOf(urls, demoFarmerChatId)).filter(
+      (r) => r.roomId === room.roomId,
+    );
+    const bodies = stored.events
+      .filter((e) => e.type === 'm.room.message' && e.sender === demoFarmerChatId)
+      .map((e) => (e.content as { body?: string }).body);
+    expect(bodies.slice(-5)).toEqual(texts);
+    // Each comes back once in the timeline and leaves the outbox then.
+    await waitFor(() => expect(chat.getOutgoing(room.roomId)).toEqual([]));
+    const echoed = room
+      .getLiveTimeline()
+      .getEvents()
+      .filter((e) => texts.includes(e.getContent().body as string));
+    expect(echoed.map((e) => e.getContent().body)).toEqual(texts);
+  });
+
+  test('no read receipt goes out for an event the homeserver does not have', async () => {
+    const chat = await signedIn();
+    const local = chat.createMatrixEvent({
+      type: 'm.room.message',
+      event_id: '~!room:localhost:m1',
+      sender: demoFarmerChatId,
+      content: { body: 'x', msgtype: 'm.text' },
+      origin_server_ts: 1,
+    });
+    await expect(chat.markAsRead(local)).rejects.toThrow('pending event');
+    const log = await matrixLog(urls);
+    expect(log.filter((e) => e.path.includes('/receipt/'))).toEqual([]);
   });
 
   test('a read receipt clears the unread count', async () => {

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { EventsNames } from './EventsNames';
 import { loadMatrixSdk, type MatrixSdk } from './loadMatrixSdk';
+import { Outbox, type OutgoingMessage, type SendAnswer } from './outbox';
 import type {
   Companion,
   CompanionUser,
@@ -27,6 +28,8 @@ const NOT_SIGNED_IN = 'Not signed in to chat.';
 const SIGNED_OUT = 'Signed out of chat.';
 const PRESENCE_VALUES = ['online', 'offline', 'unavailable'];
 const DEFAULT_TYPING_TIMEOUT_MS = 20_000;
+/** One send attempt that has not answered by then is repeated. */
+const SEND_TIMEOUT_MS = 30_000;
 // Matrix user-id local parts; anything else never reaches the profile service's path.
 const LOCAL_PART = /^[A-Za-z0-9._=\-/+]{1,255}$/;
 
@@ -44,11 +47,14 @@ interface Registration {
 interface Session {
   client: MatrixClient;
   ended: boolean;
+  outbox: Outbox;
   onSync?: Listener;
   onTimeline?: Listener;
   onMembership?: Listener;
   onLoggedOut?: Listener;
 }
+
+const NO_OUTGOING: readonly OutgoingMessage[] = [];
 
 const isRecord = (value: unknown): value is AnyRecord =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -136,10 +142,16 @@ export class VarkonMessenger {
   #historyLoads = new WeakMap<Room, Promise<Room>>();
   /** Counts sign-outs, so that a login that answers after one is dropped. */
   #signOuts = 0;
+  #outgoingListeners = new Set<(roomId: string) => void>();
 
   constructor(baseUrl: string, startOptions?: StartOptions) {
     this.#baseUrl = baseUrl.replace(/\/+$/, '');
     this.#startOptions = startOptions ?? {};
+    // The browser says when the connection is back: waiting messages go at once.
+    const target = globalThis as {
+      addEventListener?: (name: string, listener: () => void) => void;
+    };
+    target.addEventListener?.('online', () => this.#session?.outbox.wake());
   }
 
   // ---- companions and profiles ----
@@ -225,25 +237,24 @@ export class VarkonMessenger {
     const signOuts = this.#signOuts;
     const sdk = await this.#loadSdk();
     this.#endSession();
-    const answer = await sdk
-      .createClient({ baseUrl: this.#baseUrl, logger: sdkLogger })
-      .loginRequest({ type: loginType, ...loginData } as never);
+    const answer = await this.#newClient(sdk).loginRequest({
+      type: loginType,
+      ...loginData,
+    } as never);
     if (typeof answer?.access_token !== 'string' || typeof answer?.user_id !== 'string') {
       throw new Error('The chat server answered the login without an access token.');
     }
-    const client = sdk.createClient({
-      baseUrl: this.#baseUrl,
+    const client = this.#newClient(sdk, {
       accessToken: answer.access_token,
       userId: answer.user_id,
       deviceId: answer.device_id,
-      logger: sdkLogger,
     });
     if (signOuts !== this.#signOuts) {
       // Signed out while the login was under way: end the login that nobody wants any more.
       client.logout(true).catch(() => {});
       throw new Error(SIGNED_OUT);
     }
-    const session: Session = { client, ended: false };
+    const session: Session = { client, ended: false, outbox: this.#outboxFor(client) };
     this.#session = session;
     this.#attachRegistrations(client);
     // The homeserver ended this login (an expired or revoked token): that is a sign-out, not a client to keep.
@@ -405,6 +416,22 @@ export class VarkonMessenger {
     });
   }
 
+  /** The room's messages on their way out (queued, sending, sent but not yet back in the timeline, failed). */
+  getOutgoing(roomId: string): readonly OutgoingMessage[] {
+    return this.#session?.outbox.entries(roomId) ?? NO_OUTGOING;
+  }
+
+  /** Calls the listener with the room id whenever a room's outgoing messages change; gives the unsubscribe. */
+  watchOutgoing(listener: (roomId: string) => void): () => void {
+    this.#outgoingListeners.add(listener);
+    return () => this.#outgoingListeners.delete(listener);
+  }
+
+  /** Sends a failed message again, with the failed ones behind it. */
+  resendMessage(id: string): void {
+    this.#session?.outbox.resend(id);
+  }
+
   async uploadFile(content: Parameters<MatrixClient['uploadContent']>[0], options?: AnyRecord) {
     return this.#client().uploadContent(content, options);
   }
@@ -505,7 +532,11 @@ export class VarkonMessenger {
 
   /** Sends a read receipt for the event; the client records it locally at once. */
   async markAsRead(event: MatrixEvent) {
-    if (event.isSending()) throw new Error('Cannot set read receipt to a pending event');
+    const id = event.getId();
+    // A local copy has no id on the homeserver: a receipt for it would stand in for the farmer's real one.
+    if (event.isSending() || event.status || !id || id.startsWith('~')) {
+      throw new Error('Cannot set read receipt to a pending event');
+    }
     return this.#client().sendReceipt(event, 'm.read' as never, {
       'org.matrix.msc2285.hidden': false,
     });
@@ -565,8 +596,25 @@ export class VarkonMessenger {
   }
 
   async #bareClient() {
-    const sdk = await this.#loadSdk();
-    return sdk.createClient({ baseUrl: this.#baseUrl, logger: sdkLogger });
+    return this.#newClient(await this.#loadSdk());
+  }
+
+  /**
+   * A client that keeps everything in memory (the SDK's default store writes its filter ids, with the user id in
+   * their keys, to the browser's local storage, where they would outlive the sign-out) and that has no calls:
+   * it neither asks for TURN servers nor looks up the homeserver's call transports.
+   */
+  #newClient(sdk: MatrixSdk, signedIn: Partial<Parameters<MatrixSdk['createClient']>[0]> = {}) {
+    const client = sdk.createClient({
+      baseUrl: this.#baseUrl,
+      logger: sdkLogger,
+      store: new sdk.MemoryStore(),
+      disableVoip: true,
+      ...signedIn,
+    });
+    // The client starts the transport look-up with every start, whatever its options say.
+    if (client.cachedRtcTransports) client.cachedRtcTransports.start = () => {};
+    return client;
   }
 
   #client(): MatrixClient {
@@ -575,8 +623,31 @@ export class VarkonMessenger {
     return session.client;
   }
 
-  async #send(roomId: string, content: AnyRecord) {
-    return this.#client().sendMessage(roomId, content as never);
+  async #send(roomId: string, content: AnyRecord): Promise<SendAnswer> {
+    const session = this.#session;
+    if (!session) throw new Error(NOT_SIGNED_IN);
+    return session.outbox.add(roomId, content);
+  }
+
+  // Messages go out through the app's own queue rather than the client's: the client's gives up after a few
+  // attempts, never repeats one that lost its connection, and drops every message queued behind a failure. Its
+  // local copies would also stand in the timeline as if they had been sent.
+  #outboxFor(client: MatrixClient) {
+    const outbox = new Outbox(
+      (roomId, content, txnId) =>
+        client.http.authedRequest<SendAnswer>(
+          'PUT' as never,
+          `/rooms/${encodeURIComponent(roomId)}/send/m.room.message/${encodeURIComponent(txnId)}`,
+          undefined,
+          content,
+          { localTimeoutMs: SEND_TIMEOUT_MS },
+        ),
+      () => client.makeTxnId(),
+    );
+    outbox.subscribe((roomId) => {
+      for (const listener of [...this.#outgoingListeners]) listener(roomId);
+    });
+    return outbox;
   }
 
   /** Ends the current sign-in's local state: not ready, listeners off, lists empty, the client stopped. */
@@ -590,6 +661,7 @@ export class VarkonMessenger {
     if (!session) return;
     session.ended = true;
     this.#session = null;
+    session.outbox.clear();
     const { client } = session;
     if (session.onSync) bus(client).removeListener(EventsNames.SYNC, session.onSync);
     if (session.onTimeline) {
@@ -657,12 +729,12 @@ export class VarkonMessenger {
   }
 
   async #initialLoad(session: Session) {
-    const dmRooms = await this.#buildDirectMessages(session);
+    // One answer of the joined rooms serves both lists.
+    const ids = await this.#joinedRoomIds(session);
+    const dmRooms = await this.#buildDirectMessages(session, ids);
     if (session.ended) return;
     this.#dmRooms = dmRooms;
-    const joinedOtherRooms = await this.#buildJoinedOtherRooms(session);
-    if (session.ended) return;
-    this.#joinedOtherRooms = joinedOtherRooms;
+    this.#joinedOtherRooms = this.#buildJoinedOtherRooms(session, ids);
     this.#dmInvites = this.#collectDmInvites(session);
     this.#roomInvites = this.#collectRoomInvites(session);
   }
@@ -674,8 +746,8 @@ export class VarkonMessenger {
       : [];
   }
 
-  async #buildDirectMessages(session: Session): Promise<DirectRoom[]> {
-    const ids = await this.#joinedRoomIds(session);
+  async #buildDirectMessages(session: Session, joined?: string[]): Promise<DirectRoom[]> {
+    const ids = joined ?? (await this.#joinedRoomIds(session));
     const rooms: DirectRoom[] = [];
     for (const id of ids) {
       const room = session.client.getRoom(id);
@@ -699,8 +771,7 @@ export class VarkonMessenger {
     return rooms;
   }
 
-  async #buildJoinedOtherRooms(session: Session): Promise<Room[]> {
-    const ids = await this.#joinedRoomIds(session);
+  #buildJoinedOtherRooms(session: Session, ids: string[]): Room[] {
     return ids
       .map((id) => session.client.getRoom(id))
       .filter((room): room is Room => !!room && !this.isLooksLikeDirectMessageRoom(room));
@@ -774,6 +845,9 @@ export class VarkonMessenger {
     try {
       const type = event.getType();
       if (type === 'm.room.message') {
+        if (event.getSender() === session.client.getUserId()) {
+          session.outbox.confirm(event.getId(), event.getUnsigned()?.transaction_id);
+        }
         const content = event.getContent();
         const message: MessageRecord = {
           ...(isRecord(content) ? content : {}),
