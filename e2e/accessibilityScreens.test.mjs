@@ -239,6 +239,14 @@ test('signed in: Home, the record lists, balances, eSign, notifications and offe
       await page.getByRole('button', { name: 'Filter' }).click();
       await page.getByRole('button', { name: /^Status/ }).waitFor({ timeout: 20_000 });
       await checkScreen(page, 'Filter', { ownScreen: false });
+      // The period picker's calendar loads when it opens, its months headed by their names.
+      await page.getByRole('button', { name: /^Delivery/ }).click();
+      await page.getByRole('radio', { name: 'Select Date Range' }).click();
+      await page
+        .getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Cancel' }).filter({ visible: true }).last().click();
       await page.getByRole('button', { name: 'Cancel' }).filter({ visible: true }).first().click();
       await page.getByRole('button', { name: 'Filter' }).waitFor({ timeout: 20_000 });
     }
