@@ -1,6 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { useEffect } from 'react';
 import type { AppStateStatus } from 'react-native';
 
 import { fakeSecureStore } from '../../test/fakeSecureStore';
@@ -16,7 +17,7 @@ import {
 import { config } from '../config/config';
 import { createAppClient, createNetworkLink, installLinkChain } from '../graphql/client';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
-import { AuthContext, AuthProvider, MAX_RENEWALS_IN_ROW } from './AuthProvider';
+import { AuthContext, AuthProvider, MAX_RENEWALS_IN_ROW, useAuth } from './AuthProvider';
 import { ElevatorProvider } from './ElevatorProvider';
 
 jest.mock('expo-web-browser', () => ({
@@ -35,7 +36,8 @@ function renderStores(
   {
     appState = 'active',
     afterStoredPair = false,
-  }: { appState?: AppStateStatus; afterStoredPair?: boolean } = {},
+    extra = null,
+  }: { appState?: AppStateStatus; afterStoredPair?: boolean; extra?: React.ReactNode } = {},
 ) {
   // The root mounts the elevator store only after the device registration, long after the stored pair is read.
   let pairSeen = false;
@@ -57,6 +59,7 @@ function renderStores(
         <Chain>
           <ElevatorProvider appStateVisible={state}>
             <Probe />
+            {extra}
           </ElevatorProvider>
         </Chain>
       </ApolloProvider>
@@ -82,6 +85,17 @@ describe('against the stand-in service', () => {
 
   async function signIn() {
     await signInThroughStore(() => seen.auth);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 2000)));
+    process.stderr.write(JSON.stringify((console.log as jest.Mock).mock.calls) + '\n');
+    process.stderr.write(
+      JSON.stringify(
+        (await graphqlLog(standins.urls)).map((r) => [
+          r.operationName,
+          r.viewerType,
+          r.headers.authorization?.slice(-6),
+        ]),
+      ) + '\n',
+    );
     await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
   }
 
@@ -210,18 +224,67 @@ describe('against the stand-in service', () => {
     },
   );
 
-  test('a failed renewal signs out, the viewer turns anonymous and the cache is emptied', async () => {
+  test('a refused renewal signs out, the viewer turns anonymous and the cache is emptied', async () => {
     const client = standinClient();
     renderStores(client);
     await signIn();
     expect(JSON.stringify(client.cache.extract())).toContain('Customer');
     await oauthStandinControl(standins.urls, { revokeAccessTokens: true });
-    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'http500' } });
+    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'invalidGrant' } });
     act(() => seen.elevator.getUser());
     await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
     expect(seen.auth.auth).toEqual({ accessToken: null, refreshToken: null });
     expect(fakeSecureStore.values.has('AccessToken')).toBe(false);
     expect(JSON.stringify(client.cache.extract())).not.toContain('Customer');
+  });
+
+  test('a renewal that fails for a passing reason keeps the farmer signed in for the next try', async () => {
+    renderStores(standinClient());
+    await signIn();
+    const pair = seen.auth.auth;
+    await oauthStandinControl(standins.urls, { revokeAccessTokens: true });
+    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'http500' } });
+    act(() => seen.elevator.getUser());
+    await waitFor(() => expect(renewalsLogged()).toBe(1));
+    await waitFor(() => expect(seen.auth.authLoading).toBe(false));
+    expect(seen.auth.auth).toEqual(pair);
+    expect(fakeSecureStore.values.get('RefreshToken')).toBe(pair.refreshToken);
+    // The token endpoint is back: the next refused read renews, and the farmer is still himself.
+    act(() => seen.elevator.getUser());
+    await waitFor(() => expect(seen.auth.auth.accessToken).not.toBe(pair.accessToken));
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+  });
+
+  test('one read that keeps being refused, while the viewer read passes: a few renewals, then sign-out', async () => {
+    // The root reads the newest notification at every change of the access token, as the app does.
+    function NewestNotification() {
+      const { auth } = useAuth();
+      useEffect(() => {
+        client.query({ query: GET_NOTIFICATIONS, variables: { amount: 1 } }).catch(() => {});
+      }, [auth.accessToken]);
+      return null;
+    }
+    await graphqlControl(standins.urls, {
+      fault: { operation: 'GetNotifications', times: 1000, kind: 'unauthenticated' },
+    });
+    const client = standinClient();
+    renderStores(client, { extra: <NewestNotification /> });
+    const refreshes = countTokenRequests('refresh_token');
+    await signInThroughStore(() => seen.auth);
+    await waitFor(() => expect(seen.auth.auth).toEqual({ accessToken: null, refreshToken: null }));
+    // Signed out, the read is still refused; it now only signs out again.
+    let log: Awaited<ReturnType<typeof graphqlLog>> = [];
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      log = await graphqlLog(standins.urls);
+    });
+    refreshes.restore();
+    expect(refreshes.calls).toHaveLength(MAX_RENEWALS_IN_ROW);
+    // Each new token was accepted by the viewer read in between, which must not have reset the count.
+    const customerReads = log.filter(
+      (r) => r.viewerType === 'Customer' && r.operationName === 'GetUser',
+    );
+    expect(customerReads.length).toBeGreaterThanOrEqual(MAX_RENEWALS_IN_ROW);
   });
 });
 

@@ -55,6 +55,10 @@ export interface ElevatorContextValue {
   getUser: () => void;
 }
 
+// The operation name of the viewer read, whose anonymous answer is the service refusing the token. Its answers for
+// the customer reach the sign-in store through the link chain, with the token they were sent with.
+const VIEWER_READ = 'GetUser';
+
 export const ElevatorContext = createContext<ElevatorContextValue | null>(null);
 
 export function useElevator(): ElevatorContextValue {
@@ -116,14 +120,13 @@ export function ElevatorProvider({ appStateVisible, children }: Props) {
           if (viewer?.__typename === 'Anonymous') {
             const { auth: current, renewToken, clearAuthTokens } = authRef.current;
             if (current.refreshToken) {
-              renewToken();
+              renewToken({ operation: VIEWER_READ });
             } else {
               clearAuthTokens();
               setElevatorDataState((data) => ({ ...data, user: viewer }));
             }
             return;
           }
-          if (viewer) authRef.current.tokenAccepted();
           setElevatorDataState((data) => ({ ...data, user: viewer ?? undefined }));
         },
         () => {
