@@ -400,6 +400,50 @@ describe('viewer answers', () => {
     expect(requests.filter((r) => r.operationName === 'GetUser')).toHaveLength(3);
   });
 
+  test('the offers in the record go with their customer: another viewer or a sign-out drops them', async () => {
+    let who = 'c1';
+    let reads = 0;
+    const { client } = scripted(() => {
+      reads += 1;
+      const answer = customer() as { data: { viewer: object } };
+      if (who === 'anonymous') return anonymous;
+      return { data: { viewer: { ...answer.data.viewer, id: who } } };
+    });
+    fakeSecureStore.values.set('AccessToken', 'access-1');
+    fakeSecureStore.values.set('RefreshToken', 'refresh-1');
+    renderStores(client, { afterStoredPair: true });
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+    const readAgain = async () => {
+      const before = reads;
+      act(() => seen.elevator.getUser());
+      await waitFor(() => expect(reads).toBe(before + 1));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    };
+    const withOffers = () =>
+      act(() =>
+        seen.elevator.setElevatorData({ ...seen.elevator.elevatorData, offers: [{ id: 'o1' }] }),
+      );
+    withOffers();
+    // The same customer read again keeps them.
+    await readAgain();
+    expect(seen.elevator.elevatorData.offers).toHaveLength(1);
+    // Another customer's viewer: his offers are gone.
+    who = 'c2';
+    await readAgain();
+    expect((userOf() as { id?: string }).id).toBe('c2');
+    expect(seen.elevator.elevatorData.offers).toBeUndefined();
+    // A sign-out drops the customer and the offers at once, before the next viewer answer.
+    withOffers();
+    who = 'anonymous';
+    await act(async () => {
+      await seen.auth.clearAuthTokens();
+    });
+    expect(userOf()?.__typename).not.toBe('Customer');
+    expect(seen.elevator.elevatorData.offers).toBeUndefined();
+    expect(seen.elevator.elevatorData.elevator?.name).toBe('Co-op');
+    await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
+  });
+
   test('setElevatorData with a record that lacks the viewer removes it', async () => {
     const { client } = scripted(() => customer());
     renderStores(client);
