@@ -143,10 +143,15 @@ test('a viewer that turns into another customer without a sign-out closes his sc
   await waitFor(() => expect(viewerName()).toBe('Dale Hendricks'));
   open('HomeTab', 'Balances');
   await screen.findByText('Account 10452');
+  // A modal above the tabs closes too; the account page, where a sign-out happens, stays to close itself.
+  act(() => navigation.navigate('Account'));
+  act(() => navigation.navigate('DateRangePicker', undefined));
   await signInThroughStore(() => stores.auth, neighbour);
   await waitFor(() => expect(viewerName()).toBe('Rosa Lindgren'));
   await waitFor(() => expect(screen.queryByText('Account 10452')).toBeNull());
-  expect(onlyFirstScreens(navigation.getRootState() as never)).toBe(true);
+  const root = navigation.getRootState()!;
+  expect(root.routes.map((route) => route.name)).toEqual(['BottomTabs', 'Account']);
+  expect(onlyFirstScreens({ routes: [root.routes[0]] } as never)).toBe(true);
 });
 
 test('a failed viewer read or a renewal keeps the farmer where he is', async () => {
