@@ -60,12 +60,14 @@ export async function requestRenewal(
     }
     const fields = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
     const status = response.status;
-    if (status >= 400 && status < 500 && !PASSING_CLIENT_STATUSES.has(status)) {
-      return { kind: 'refused', reason: text(fields.error) ?? `HTTP ${status}` };
+    const error = text(fields.error);
+    // Only the token endpoint's own word refuses the grant: a client error with an OAuth error code. A proxy's
+    // page with a 4xx status says nothing about the refresh token.
+    if (status >= 400 && status < 500 && !PASSING_CLIENT_STATUSES.has(status) && error) {
+      return { kind: 'refused', reason: error };
     }
-    if (!response.ok) return { kind: 'failed', reason: text(fields.error) ?? `HTTP ${status}` };
+    if (!response.ok) return { kind: 'failed', reason: error ?? `HTTP ${status}` };
     if (!body || typeof body !== 'object') return { kind: 'failed', reason: 'not a token answer' };
-    if (text(fields.error)) return { kind: 'refused', reason: text(fields.error)! };
     return {
       kind: 'answered',
       accessToken: text(fields.access_token),
