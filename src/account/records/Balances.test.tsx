@@ -146,3 +146,15 @@ test('balances that never arrive end in the error view once the request times ou
     jest.useRealTimers();
   }
 });
+
+test('the detail screens read the balances in the cache: an emptied cache leaves them nothing to show', async () => {
+  const client = standinClient();
+  await renderRecords({ name: 'Balances' }, client);
+  fireEvent.press(await screen.findByLabelText('View Details, Account 10452'));
+  await screen.findByText('Soybeans');
+  fireEvent.press(screen.getAllByText('View Details')[0]);
+  await waitFor(() => expect(screen.queryByText('Soybeans')).toBeNull());
+  expect(screen.getAllByText('Total').length).toBeGreaterThan(0);
+  await act(() => client.clearStore());
+  await waitFor(() => expect(screen.queryAllByText('Total')).toHaveLength(0));
+});
