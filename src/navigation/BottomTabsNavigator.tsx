@@ -11,6 +11,7 @@ import { HomeTabNavigator } from './HomeTabNavigator';
 import { ChatTabNavigator, ElevatorTabNavigator, MarketsTabNavigator } from './screens';
 import type { BottomTabParamList } from './types';
 import { useChatUnreadCount } from './useChatUnreadCount';
+import { useCustomerReset } from './useCustomerReset';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
@@ -29,6 +30,7 @@ export function BottomTabsNavigator() {
   const narrow = useNarrowText();
   const { sheets, openLogIn, openMoreInformation } = useGateSheets();
   const user = elevatorData.user;
+  useCustomerReset();
 
   return (
     <>
