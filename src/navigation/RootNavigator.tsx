@@ -34,7 +34,9 @@ const modalWithCancel =
     presentation: 'modal' as const,
     headerShown: true,
     title,
-    headerLeft: () => <CancelHeaderButton side="left" onPress={() => navigation.goBack()} />,
+    headerLeft: () => (
+      <CancelHeaderButton side="left" closesOnEscape onPress={() => navigation.goBack()} />
+    ),
   });
 
 /** The keys of the root routes named `name`. */
@@ -74,7 +76,7 @@ export function RootNavigator({ ref }: Props = {}) {
     >
       <Stack.Navigator
         initialRouteName="BottomTabs"
-        screenOptions={{ ...stackScreenOptions, headerShown: false }}
+        screenOptions={() => ({ ...stackScreenOptions(), headerShown: false })}
         screenLayout={stackScreenLayout}
       >
         <Stack.Screen name="BottomTabs" component={BottomTabsNavigator} />
