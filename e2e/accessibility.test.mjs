@@ -360,20 +360,28 @@ const filterControls =
 const homeControls =
   /^(Account|Offers|Notifications|New Chat|Chat with .*|View more.*|Contracts|Tickets|Settlements|Balances|eSign|Home|Markets|Elevator|Chat.*)$/;
 
-test('signed in: each screen and modal takes focus, covers what lies under it and closes on Esc', async () => {
-  await control(standins.matrix, { reset: true });
-  const { page, context } = await openSignedIn(browser());
-  await page.setViewportSize({ width: 390, height: 844 });
-  const press = async (locator, key = 'Enter') => {
-    await locator.waitFor({ timeout: 20_000 });
-    await locator.focus();
-    await page.keyboard.press(key);
-  };
+/** Presses `key` on the control, once it shows. */
+async function press(page, locator, key = 'Enter') {
+  await locator.waitFor({ timeout: 20_000 });
+  await locator.focus();
+  await page.keyboard.press(key);
+}
 
-  await press(page.getByRole('button', { name: 'Contracts' }).first());
+/** A fresh start with the demo farmer signed in, at phone size. */
+async function signedInAtPhoneSize() {
+  await control(standins.matrix, { reset: true });
+  const opened = await openSignedIn(browser());
+  await opened.page.setViewportSize({ width: 390, height: 844 });
+  return opened;
+}
+
+test('signed in: the records, the Filter screen and the picker take focus, cover what is under them and close on Esc', async () => {
+  const { page, context } = await signedInAtPhoneSize();
+
+  await press(page, page.getByRole('button', { name: 'Contracts' }).first());
   await expectFocus(page, /^Contracts$/, 'Contracts');
   const filter = page.getByRole('button', { name: 'Filter', exact: true });
-  await press(filter);
+  await press(page, filter);
   await expectFocus(page, /^Filters$/, 'Filter');
   // Esc leaves the Filter screen, and focus is back on the button that opened it.
   await page.keyboard.press('Escape');
@@ -382,7 +390,7 @@ test('signed in: each screen and modal takes focus, covers what lies under it an
 
   // A radio group is one Tab stop; the arrows move the choice and pass the range choice without opening it.
   await page.keyboard.press('Enter');
-  await press(page.getByRole('button', { name: /^Delivery/ }));
+  await press(page, page.getByRole('button', { name: /^Delivery/ }));
   await page.getByRole('radio').first().waitFor();
   await page.keyboard.press('Tab');
   await expectFocus(page, /^Last 30 Days$/, 'into the Delivery group');
@@ -418,11 +426,15 @@ test('signed in: each screen and modal takes focus, covers what lies under it an
   await expectFocus(page, /^Select Date Range$/, 'back on Filter');
 
   // After Apply, focus is on the list, at the button that opened the Filter screen.
-  await press(page.getByRole('button', { name: /^(Show \d+ results|No results)$/ }));
+  await press(page, page.getByRole('button', { name: /^(Show \d+ results|No results)$/ }));
   await expectFocus(page, /^(Filter|Contracts)$/, 'after Apply');
 
+  await context.close();
+});
+
+test('signed in: the account page, Offers, the offer form, the search and the signing page take focus; Esc closes', async () => {
+  const { page, context } = await signedInAtPhoneSize();
   // The account page: focus moves in, Esc closes it, and focus is back on the header's button.
-  await page.getByRole('tab', { name: 'Home' }).first().click();
   await openAccountPage(page);
   await expectFocus(page, /^Account$/, 'account page');
   await page.keyboard.press('Escape');
@@ -430,9 +442,9 @@ test('signed in: each screen and modal takes focus, covers what lies under it an
   assert.equal((await expectFocus(page, /^Account$/, 'after the account page')).role, 'button');
 
   // Offers and the offer form.
-  await press(page.getByRole('button', { name: 'Offers', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Offers', exact: true }));
   await expectFocus(page, /^Offers$/, 'Offers');
-  await press(page.getByRole('button', { name: 'Create Offer', exact: true }));
+  await press(page, page.getByRole('button', { name: 'Create Offer', exact: true }));
   await expectFocus(page, /^Create an offer$/, 'Create offer');
   await page.keyboard.press('Escape');
   await expectFocus(page, /^Create Offer$/, 'back on Offers');
@@ -441,13 +453,23 @@ test('signed in: each screen and modal takes focus, covers what lies under it an
   // The merchandiser search from the chat strip closes on Esc.
   const newChat = page.getByRole('button', { name: 'New Chat' }).first();
   await newChat.waitFor({ timeout: 30_000 });
-  await press(newChat);
+  await press(page, newChat);
   await expectFocus(page, /^New Chat$/, 'merchandiser search');
   await page.keyboard.press('Escape');
   assert.equal((await expectFocus(page, /^New Chat$/, 'after the search')).role, 'button');
 
+  // The signing page.
+  await press(page, page.getByRole('button', { name: 'eSign' }).first());
+  await expectFocus(page, /^eSign$/, 'eSign');
+  await press(page, page.getByRole('button', { name: /^Sign Contract / }).first());
+  await expectFocus(page, /^Signing page$/, 'signing page');
+  await context.close();
+});
+
+test('signed in: a chat room over Home covers it, and the Chat tab says when messages are unread', async () => {
+  const { page, context } = await signedInAtPhoneSize();
   // A chat room over Home: focus moves into it and Tab never reaches Home under it.
-  await press(page.getByRole('button', { name: /^Chat with / }).first());
+  await press(page, page.getByRole('button', { name: /^Chat with / }).first());
   await page.getByTestId('chat-room').waitFor({ timeout: 20_000 });
   await expectFocus(page, /./, 'chat room');
   await tabWalk(page, 40, homeControls, 'chat room');
@@ -464,11 +486,6 @@ test('signed in: each screen and modal takes focus, covers what lies under it an
   await page.getByTestId('chat-unread-dot').first().waitFor({ timeout: 15_000 });
   await page.getByRole('tab', { name: 'Chat, unread messages' }).waitFor({ timeout: 5_000 });
 
-  // The signing page.
-  await press(page.getByRole('button', { name: 'eSign' }).first());
-  await expectFocus(page, /^eSign$/, 'eSign');
-  await press(page.getByRole('button', { name: /^Sign Contract / }).first());
-  await expectFocus(page, /^Signing page$/, 'signing page');
   await context.close();
 });
 
