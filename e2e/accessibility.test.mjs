@@ -446,6 +446,13 @@ test('signed in: the account page, Offers, the offer form, the search and the si
   await expectFocus(page, /^Offers$/, 'Offers');
   await press(page, page.getByRole('button', { name: 'Create Offer', exact: true }));
   await expectFocus(page, /^Create an offer$/, 'Create offer');
+  // Esc in the calendar over the form closes the calendar alone.
+  await press(page, page.getByRole('button', { name: /^Expiration date/ }));
+  const calendar = page.getByRole('dialog');
+  await calendar.waitFor({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await calendar.waitFor({ state: 'hidden' });
+  assert.ok(await page.getByRole('heading', { name: 'Create an offer' }).isVisible());
   await page.keyboard.press('Escape');
   await expectFocus(page, /^Create Offer$/, 'back on Offers');
   await page.getByRole('tab', { name: 'Home' }).first().click();

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 /**
- * While `active`, Esc runs `onEscape`. A sheet or dialog open above takes the key first (it marks the event as
- * handled), so one press closes only the topmost thing.
+ * While `active`, Esc runs `onEscape`. A sheet or dialog open above takes the key itself, so one press closes
+ * only the topmost thing.
  */
 export function useEscapeKey(onEscape: () => void, active: boolean) {
   const handler = useRef(onEscape);
@@ -14,6 +14,8 @@ export function useEscapeKey(onEscape: () => void, active: boolean) {
     if (!active) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // A dialog over the screen (a calendar, a sheet) takes Esc for itself.
+      if (event.target instanceof Element && event.target.closest('[aria-modal="true"]')) return;
       event.preventDefault();
       handler.current();
     };
