@@ -11,7 +11,7 @@ function set(value: boolean) {
   listeners.forEach((listener) => listener());
 }
 
-AccessibilityInfo.isReduceMotionEnabled()
+Promise.resolve(AccessibilityInfo.isReduceMotionEnabled())
   .then(set)
   .catch(() => {});
 AccessibilityInfo.addEventListener('reduceMotionChanged', set);
