@@ -408,10 +408,10 @@ check('nameless mutations, the request log and linkAccounts control', async () =
     operationName: null,
     rootFields: ['registerDevice'],
     variables: { input },
-    headers: { authorization: null, 'x-device-token': 'device-1' },
+    headers: { authorization: null, 'x-device-token': 'devi…(8)' },
     viewerType: null,
   });
-  assert.equal(log[2].headers.authorization, 'Bearer demo-token');
+  assert.equal(log[2].headers.authorization, 'Bearer demo…(10)');
   assert.deepEqual(log.at(-1).rootFields, ['__type', 'viewer']);
   assert.equal(log.at(-1).operationName, 'GetFiltersMetadata');
   assert.equal(log.at(-1).viewerType, 'Customer');

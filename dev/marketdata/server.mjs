@@ -13,7 +13,7 @@
 //   GET    /__health → "ok";  GET /__log → request paths with queries, as received;  DELETE /__log
 import http from 'node:http';
 
-import { closeServer, listen } from '../httpServer.mjs';
+import { closeServer, guarded, listen } from '../httpServer.mjs';
 import pngTools from '../tools/png.js';
 import { reverseGeocode } from './geocode.mjs';
 
@@ -946,7 +946,7 @@ export async function startMarketDataServer({
   const log = [];
   let origin = '';
 
-  const server = http.createServer((req, res) => {
+  const handle = (req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
     const send = (status, content, type = 'application/json; charset=utf-8') => {
       const body = Buffer.isBuffer(content)
@@ -1040,7 +1040,8 @@ export async function startMarketDataServer({
       );
     }
     return send(404, { status: { code: 404, message: 'Not found.' } });
-  });
+  };
+  const server = http.createServer(guarded(handle));
 
   await listen(server, port, host);
   origin = `http://127.0.0.1:${server.address().port}`;
