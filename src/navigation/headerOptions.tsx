@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
@@ -44,13 +45,19 @@ interface CancelProps {
   onPress: () => void;
   /** The header side it sits on; it keeps no margin towards the screen's edge. */
   side: 'left' | 'right';
+  disabled?: boolean;
   /** Esc does the same while the screen is in front. */
   closesOnEscape?: boolean;
 }
 
-export function CancelHeaderButton({ onPress, side, closesOnEscape = false }: CancelProps) {
+export function CancelHeaderButton({
+  onPress,
+  side,
+  disabled,
+  closesOnEscape = false,
+}: CancelProps) {
   const focused = useIsFocused();
-  useEscapeKey(onPress, closesOnEscape && focused);
+  useEscapeKey(onPress, closesOnEscape && focused && !disabled);
   return (
     <HeaderButtons
       items={[
@@ -60,6 +67,7 @@ export function CancelHeaderButton({ onPress, side, closesOnEscape = false }: Ca
           IconComponent: Ionicons,
           iconSize: 28,
           onPress,
+          disabled,
           style: side === 'left' ? styles.noLeftMargin : styles.noRightMargin,
         },
       ]}
@@ -96,7 +104,16 @@ export function chatRoomStackOptions(
     title: '',
     headerBackVisible: true,
     headerBackButtonDisplayMode: 'minimal',
-    headerLeft: () => <ChatCompanionHeader params={params} />,
+    // A phone's header draws its own back arrow beside this; the browser's header hands over its way back
+    // instead, and the arrow is drawn here.
+    headerLeft: ({ onPress, tintColor }: Partial<HeaderBackButtonProps>) => (
+      <View style={styles.companion}>
+        {onPress ? (
+          <HeaderBackButton onPress={onPress} tintColor={tintColor} displayMode="minimal" />
+        ) : null}
+        <ChatCompanionHeader params={params} />
+      </View>
+    ),
   };
 }
 
