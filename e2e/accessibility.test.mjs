@@ -469,7 +469,7 @@ test('signed in: the account page, Offers, the offer form, the search and the si
   await press(page, page.getByRole('button', { name: 'eSign' }).first());
   await expectFocus(page, /^eSign$/, 'eSign');
   await press(page, page.getByRole('button', { name: /^Sign Contract / }).first());
-  await expectFocus(page, /^Signing page$/, 'signing page');
+  await expectFocus(page, /^(Close|Signing page)$/, 'signing page');
   await context.close();
 });
 

@@ -34,9 +34,7 @@ const modalWithCancel =
     presentation: 'modal' as const,
     headerShown: true,
     title,
-    headerLeft: () => (
-      <CancelHeaderButton side="left" closesOnEscape onPress={() => navigation.goBack()} />
-    ),
+    headerLeft: () => <CancelHeaderButton side="left" onPress={() => navigation.goBack()} />,
   });
 
 /** The keys of the root routes named `name`. */
@@ -124,7 +122,12 @@ export function RootNavigator({ ref }: Props = {}) {
               headerLeft: () => <ChatCompanionHeader params={route.params} inModal />,
               // Closes every modal above the tabs, the search that opened the room included.
               headerRight: () => (
-                <CancelHeaderButton side="right" onPress={() => navigation.popToTop()} />
+                // Not on Esc, which would close the conversation in the middle of typing.
+                <CancelHeaderButton
+                  side="right"
+                  closesOnEscape={false}
+                  onPress={() => navigation.popToTop()}
+                />
               ),
             })}
           />

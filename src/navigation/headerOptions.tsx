@@ -46,7 +46,7 @@ interface CancelProps {
   /** The header side it sits on; it keeps no margin towards the screen's edge. */
   side: 'left' | 'right';
   disabled?: boolean;
-  /** Esc does the same while the screen is in front. */
+  /** Esc does the same while the screen is in front (the default). */
   closesOnEscape?: boolean;
 }
 
@@ -54,7 +54,7 @@ export function CancelHeaderButton({
   onPress,
   side,
   disabled,
-  closesOnEscape = false,
+  closesOnEscape = true,
 }: CancelProps) {
   const focused = useIsFocused();
   useEscapeKey(onPress, closesOnEscape && focused && !disabled);
