@@ -103,6 +103,22 @@ export function OffersScreen({ route, navigation }: Props) {
       });
   };
 
+  // Stable, so the memoised rows are skipped when the screen redraws for anything else.
+  const showHistory = useCallback((offer: OfferNode) => {
+    setSelected(offer);
+    historySheet.current?.open();
+  }, []);
+  const askCancel = useCallback((offer: OfferNode) => {
+    setSelected(offer);
+    cancelSheet.current?.open();
+  }, []);
+  const renderOffer = useCallback(
+    ({ item }: { item: OfferNode }) => (
+      <OfferRow offer={item} onViewHistory={showHistory} onCancel={askCancel} />
+    ),
+    [showHistory, askCancel],
+  );
+
   const offers = (elevatorData.offers ?? []) as OfferNode[];
   const loading =
     !data && !error
@@ -136,19 +152,7 @@ export function OffersScreen({ route, navigation }: Props) {
         <>
           <PagedList
             data={offers}
-            renderItem={({ item }) => (
-              <OfferRow
-                offer={item}
-                onViewHistory={(offer) => {
-                  setSelected(offer);
-                  historySheet.current?.open();
-                }}
-                onCancel={(offer) => {
-                  setSelected(offer);
-                  cancelSheet.current?.open();
-                }}
-              />
-            )}
+            renderItem={renderOffer}
             onEndReached={onEndReached}
             refreshControl={refreshControl}
             ListEmptyComponent={
