@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { futuresSymbols } from '../../common/marketSymbols';
 import { installFakeFetch, json, type FakeReply } from '../service/testFetch';
 import { FuturesCarousel } from './FuturesCarousel';
-import { minuteCsv, renderMarkets } from './testMarkets';
+import { MarketsProviders, minuteCsv, renderMarkets } from './testMarkets';
 
 jest.mock('./LazyLineGraph', () => ({ LazyLineGraph: jest.requireActual('./svgViews').LineGraph }));
 jest.mock('../news/LazySvgPicture', () => ({ LazySvgPicture: () => null }));
@@ -90,6 +90,23 @@ const rowNames = () =>
     .getAllByRole('button')
     // A row's name says what it is, then its price and change.
     .map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
+
+describe('FuturesCarousel', () => {
+  test('the carousel and the store’s front-month dictionary share one quote request', async () => {
+    render(
+      <MarketsProviders>
+        <FuturesCarousel onFutureSelected={() => {}} />
+      </MarketsProviders>,
+    );
+    await settle();
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toHaveLength(
+      5,
+    );
+    expect(urls.filter((url) => url.includes('getQuote.json'))).toEqual([
+      expect.stringContaining(`symbols=${futuresSymbols.join(',')}&`),
+    ]);
+  });
+});
 
 describe('FuturesScreen', () => {
   test('lists the twelve front months with a sparkline each, over the disclaimer', async () => {
