@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLazyQuery, useMutation, useQuery } from '@apollo/client/react';
 import dayjs from 'dayjs';
 import {
@@ -26,6 +25,7 @@ import { HelperText } from 'react-native-paper';
 import type { SheetHandle } from '../../components/BottomSheet';
 import { ButtonRow } from '../../components/ButtonRow';
 import { formatDate, formatDeliveryDate } from '../../common/format';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
 import { config } from '../../config/config';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NetworkStatus } from '@apollo/client';
 import { useLazyQuery, useMutation } from '@apollo/client/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -8,6 +7,7 @@ import { FAB } from 'react-native-paper';
 
 import type { SheetHandle } from '../../components/BottomSheet';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
 import { TitleText } from '../../components/Texts';
