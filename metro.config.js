@@ -29,10 +29,19 @@ const wholeIconFamily = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The GraphQL client re-exports `gql`, and with it the GraphQL parser, which nothing runs: the catalogue's
+// documents are parsed at build time (babel.config.js).
+const buildTimeGql = path.join(__dirname, 'src/graphql/buildTimeGql.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (wholeIconFamily.has(moduleName) && context.originModulePath !== iconSubset) {
     return { type: 'sourceFile', filePath: iconSubset };
+  }
+  if (
+    moduleName === 'graphql-tag' &&
+    /[\\/]@apollo[\\/]client[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: buildTimeGql };
   }
   if (
     matrixCrypto.has(moduleName) &&
