@@ -7,6 +7,10 @@
 //   APP_ID                the application id of this build (bundle identifier and package)
 //   STANDIN_BASE_PORT     first port of the local stand-in services (default 4000)
 //   SETTING_*             the service addresses and keys, see `settings` below
+//   SETTING_GOOGLE_SERVICES_FILE, SETTING_GOOGLE_SERVICE_INFO_PLIST
+//                         the push-messaging SDK's default app files (Android, iOS); with both the build carries
+//                         the SDK's config plugins and asks it for the secondary app's token, without them it
+//                         uses the platform's push token
 const env = process.env;
 const basePort = Number(env.STANDIN_BASE_PORT || 4000);
 const local = (offset, path = '') => `http://127.0.0.1:${basePort + offset}${path}`;
@@ -28,6 +32,12 @@ const schemeDisplayId =
 // default while the build has no web-app domain and is not a production build.
 const demoServices = !env.SETTING_WEB_APP_DOMAIN && env.APP_ENV !== 'production';
 
+// The push-messaging SDK needs its default app's files on both platforms before its plugins can run.
+const pushFiles =
+  env.SETTING_GOOGLE_SERVICES_FILE && env.SETTING_GOOGLE_SERVICE_INFO_PLIST
+    ? { android: env.SETTING_GOOGLE_SERVICES_FILE, ios: env.SETTING_GOOGLE_SERVICE_INFO_PLIST }
+    : null;
+
 const settings = {
   productionGraphqlUrl: env.SETTING_PRODUCTION_GRAPHQL_URL || local(0, '/graphql'),
   stagingGraphqlUrl: env.SETTING_STAGING_GRAPHQL_URL || local(0, '/graphql'),
@@ -47,6 +57,7 @@ const settings = {
   userProfileServiceUrl: env.SETTING_USER_PROFILE_SERVICE_URL || local(35),
   pushGatewayUrl: env.SETTING_PUSH_GATEWAY_URL || local(30, '/_matrix/push/v1/notify'),
   oauthClientId: env.SETTING_OAUTH_CLIENT_ID || '6f1c2a7e-3b9d-4c8e-9a51-2d7f0b3c4e15',
+  pushMessagingSdk: pushFiles !== null,
   secondaryPushApp: {
     appId: env.SETTING_PUSH_APP_ID || '1:000000000000:android:0000000000000000',
     projectId: env.SETTING_PUSH_PROJECT_ID || 'demo-push',
@@ -73,9 +84,14 @@ module.exports = ({ config } = { config: {} }) => ({
   userInterfaceStyle: 'light',
   // A build whose edition can't be chosen only shows why at start: it has no scheme to register.
   ...(schemeDisplayId ? { scheme: `sorvane-${schemeDisplayId}` } : {}),
-  ios: { supportsTablet: false, bundleIdentifier: appId },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: appId,
+    ...(pushFiles ? { googleServicesFile: pushFiles.ios } : {}),
+  },
   android: {
     package: appId,
+    ...(pushFiles ? { googleServicesFile: pushFiles.android } : {}),
     adaptiveIcon: {
       backgroundColor: '#E6F4FE',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -96,6 +112,7 @@ module.exports = ({ config } = { config: {} }) => ({
         locationWhenInUsePermission: 'Your position shows you the weather where you are.',
       },
     ],
+    ...(pushFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {
     environment: env.APP_ENV || 'development',

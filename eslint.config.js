@@ -44,7 +44,11 @@ module.exports = defineConfig([
   },
   {
     // The subset family loads the whole one for a glyph it lacks; the test compares the two.
-    files: ['src/components/MaterialCommunityIcons.tsx', 'src/components/iconFonts.test.ts'],
+    files: [
+      'src/components/MaterialCommunityIcons.tsx',
+      'src/components/MaterialCommunityIcons.test.tsx',
+      'src/components/iconFonts.test.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

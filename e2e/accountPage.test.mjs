@@ -4,10 +4,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  coverSeen,
   openAccountPage,
   openSignedIn,
   signOutThroughAccountPage,
   standins,
+  watchForCover,
   withBrowser,
 } from './lib.mjs';
 
@@ -27,9 +29,12 @@ test('the account page carries the token to the web app once; its return link si
   assert.equal(log[0].accountId, 'demo-farmer');
   assert.match(log[0].authorization, /^Bearer /);
 
-  // A later navigation inside the page goes without the header.
+  // A later navigation inside the page goes without the header, and shows the loading cover as it starts.
+  await watchForCover(page);
   await frame.getByRole('link', { name: 'Account help' }).click();
   await frame.getByRole('heading', { name: 'Help' }).waitFor();
+  assert.equal(await coverSeen(page), true, 'the cover showed');
+  await page.getByLabel('Loading').waitFor({ state: 'detached' });
   log = await accountLog();
   assert.deepEqual(log[1], { path: '/account/help', authorization: null, accountId: null });
 

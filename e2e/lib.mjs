@@ -134,3 +134,15 @@ export async function signOutThroughAccountPage(page) {
   await page.locator(accountPageFrame).waitFor({ state: 'detached', timeout: 15_000 });
   await page.getByText('DH', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
 }
+
+/** Notes in the page whether the loading cover shows at any moment from now on (`coverSeen` tells). */
+export function watchForCover(page) {
+  return page.evaluate(() => {
+    window.coverSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Loading"]')) window.coverSeen = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+export const coverSeen = (page) => page.evaluate(() => window.coverSeen);

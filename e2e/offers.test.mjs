@@ -24,6 +24,16 @@ async function signedIn() {
   }
 }
 
+/** A double tap of a slow finger: a second tap at the same point once the first has had its effect. */
+async function tapTwice(page, button, gapMs = 250) {
+  const box = await button.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+}
+
 async function operations(name) {
   return (await graphqlLog()).filter((r) => r.operationName === name);
 }
@@ -93,7 +103,9 @@ test('a cash bid becomes an offer in the list, and the farmer cancels it', async
   await page
     .getByText(/^This offer has a total value of \$22,500 and will expire on \d\d\/15\/\d{4}\.$/)
     .waitFor();
-  await page.getByRole('button', { name: 'Confirm', exact: true }).dblclick();
+  // The sheet closes at once and the list opens as soon as the offer is in: the second tap of a double tap
+  // lands on neither the form nor the tab bar.
+  await tapTwice(page, page.getByRole('button', { name: 'Confirm', exact: true }), 300);
 
   // The offers list in the Home tab, with the new offer first.
   const first = page.getByTestId(/^offer-/).first();
@@ -102,6 +114,7 @@ test('a cash bid becomes an offer in the list, and the farmer cancels it', async
   await first.getByText('$4.5', { exact: true }).waitFor();
   assert.equal(await page.getByRole('tab', { name: /Home/ }).getAttribute('aria-selected'), 'true');
   assert.equal((await operations('CreateOffer')).length, 1, 'one offer per confirmation');
+  assert.equal(await page.getByRole('dialog').count(), 0, 'no sheet opened by the second tap');
   await expectAccessible(page, 'Offers list');
 
   await first.getByRole('button', { name: 'Cancel Offer' }).click();
@@ -138,11 +151,17 @@ test('a farmer without offer access asks for it', async () => {
   await page.getByRole('button', { name: 'Create Offer' }).click();
   await page.getByText('Do you want to request offer access to Prairie Gold Co-op?').waitFor();
   await expectAccessible(page, 'Request sheet');
-  await page.getByRole('button', { name: 'Request Access' }).click();
-  await page
-    .getByText('Your request has been sent to Prairie Gold Co-op')
-    .waitFor({ timeout: 20_000 });
+  // A double tap: the second tap must not reach the "Create Offer" under the closing sheet.
+  await tapTwice(page, page.getByRole('button', { name: 'Request Access' }));
+  const sent = page.getByText('Your request has been sent to Prairie Gold Co-op');
+  await sent.waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  assert.equal(await sent.count(), 1, 'the "request sent" bar stays');
+  assert.equal(await page.getByText(/^Do you want to request offer access/).count(), 0);
+  assert.equal(await page.getByText(/currently under review/).count(), 0);
   assert.equal((await operations('RequestOfferAccess')).length, 1);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await sent.waitFor({ state: 'detached' });
 
   // The viewer is read again, so the next press knows the request is under review.
   const requested = (await graphqlLog()).findIndex((r) => r.operationName === 'RequestOfferAccess');

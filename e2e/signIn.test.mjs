@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { redactAuthorization } from '../dev/httpServer.mjs';
 import {
   control,
   graphqlLog,
@@ -52,7 +53,7 @@ test('a farmer signs in and out; every request after the chain carries both head
       log.some(
         (r) =>
           r.operationName === 'GetUser' &&
-          r.headers.authorization === `Bearer ${tokens.access}` &&
+          r.headers.authorization === redactAuthorization(`Bearer ${tokens.access}`) &&
           r.viewerType === 'Customer',
       ),
     'a viewer read with the bearer token',

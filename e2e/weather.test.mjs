@@ -29,6 +29,21 @@ test('the weather of the phone’s position, then of a typed zip code, and of on
   await shown('Chicago, IL').waitFor({ timeout: 20_000 });
   await shown('Feels Like').waitFor();
   await expectAccessible(page, 'Weather');
+  // The pictures are 192 px files drawn at 96 (now) and 32 (each forecast day). In the browser a picture is a
+  // labelled box around a box with the file as its background.
+  const pictureWidths = (within) =>
+    page
+      .locator(`${within} [aria-label]`)
+      .filter({ visible: true })
+      .evaluateAll((found) =>
+        found
+          .filter((el) =>
+            [...el.children].some((c) => getComputedStyle(c).backgroundImage.startsWith('url(')),
+          )
+          .map((el) => Math.round(el.getBoundingClientRect().width)),
+      );
+  assert.deepEqual(await pictureWidths('[data-testid="forecast-day"]'), [32, 32, 32, 32, 32, 32]);
+  assert.deepEqual((await pictureWidths('body')).sort(), [32, 32, 32, 32, 32, 32, 96]);
 
   // A typed zip code.
   await page.getByRole('button', { name: 'Zip code 60606, change' }).click();

@@ -49,6 +49,18 @@ const PLUGIN_MARKS = {
   'expo-secure-store': {
     android: [['app/src/main/AndroidManifest.xml', 'secure_store_backup_rules']],
   },
+  // The push-messaging SDK's default app: its files copied in, its Gradle plugin applied, its start-up call.
+  '@react-native-firebase/app': {
+    android: [
+      ['app/google-services.json', 'project_info'],
+      ['build.gradle', 'com.google.gms:google-services'],
+      ['app/build.gradle', 'com.google.gms.google-services'],
+    ],
+    ios: [
+      ['{name}/GoogleService-Info.plist', 'GOOGLE_APP_ID'],
+      ['{name}/AppDelegate.swift', 'FirebaseApp.configure()'],
+    ],
+  },
   'expo-location': {
     android: [['app/src/main/AndroidManifest.xml', 'android.permission.ACCESS_COARSE_LOCATION']],
     ios: [['{name}/Info.plist', 'NSLocationWhenInUseUsageDescription']],

@@ -99,6 +99,9 @@ export interface LoggedRequest {
   viewerType: string | null;
 }
 
+/** A token as the stand-ins log it: its first four characters and its length. */
+export const loggedToken = (token: string) => `${token.slice(0, 4)}…(${token.length})`;
+
 function origin(url: string) {
   return new URL(url).origin;
 }

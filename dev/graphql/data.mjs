@@ -1,3 +1,4 @@
+import { quoteForSymbol } from '../marketdata/server.mjs';
 import { createNeighbourFarmer, NEIGHBOUR_ACCOUNT_ID } from './neighbourFarmer.mjs';
 
 // Demo data of the stand-in: one co-op, its demo farmer and a second farmer with an incomplete profile.
@@ -196,13 +197,24 @@ export function createDemoData({
     }
     const symbol = `${root}${MONTH_CODES[month - 1]}${pad(year % 100)}`;
     if (!quotes.has(symbol)) {
-      const lastPrice = round(commodity._meta.cents + (random() - 0.5) * 40, 2);
-      const priceChange = round((random() - 0.5) * 12, 2);
+      // The market-data service's own quote of the moment of each read, so that a bid's futures price is the
+      // one the futures list shows.
+      const live = () =>
+        quoteForSymbol(symbol, now === undefined ? Date.now() : new Date(now).getTime());
+      // The two draws the quote once took stay, so the rest of the demo data keeps its values.
+      random();
+      random();
       quotes.set(symbol, {
         symbol,
-        lastPrice,
-        priceChange,
-        percentChange: round((priceChange / (lastPrice - priceChange)) * 100, 2),
+        get lastPrice() {
+          return live()?.lastPrice ?? null;
+        },
+        get priceChange() {
+          return live()?.netChange ?? null;
+        },
+        get percentChange() {
+          return live()?.percentChange ?? null;
+        },
       });
     }
     return { symbol, month: `${year}-${pad(month)}-01`, quote: quotes.get(symbol) };
@@ -221,7 +233,11 @@ export function createDemoData({
           id: toGlobalId('CashBid', n),
           // A few bids have no basis or no quote, as the service sometimes sends them.
           basis: n % 11 === 0 ? null : basis,
-          price: round(futures.quote.lastPrice / 100 + basis, 4),
+          // The futures price of the moment plus the basis, posted in cents: every screen shows one figure.
+          get price() {
+            const futuresPrice = futures.quote.lastPrice;
+            return futuresPrice === null ? null : round(futuresPrice / 100 + basis, 2);
+          },
           deliveryStart: dateText(start),
           deliveryEnd: dateText(monthEnd(start)),
           futuresSymbol: futures.symbol,
@@ -346,7 +362,8 @@ export function createDemoData({
         commodity,
         location,
         account,
-        accountId: account.id,
+        // The account's number, as the Contracts list shows it, not its global id.
+        accountId: account.displayId,
         issueDate: dateText(new Date(start.getTime() - int(5, 60) * DAY)),
         deliveryStart: dateText(start),
         deliveryEnd: dateText(end),

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 
 import { Kind, parse, print, visit } from 'graphql';
 
+import { quoteForSymbol } from '../marketdata/server.mjs';
 import { startGraphQLServer } from './server.mjs';
 
 const WEB_APP = 'http://127.0.0.1:9';
@@ -168,6 +169,7 @@ check('locations, cash bids and offer data', async () => {
   assert.equal(locations.length, 5);
   const location = locations.find((l) => l.hasCashBids);
   const commodity = location.commodities[0];
+  const marketBefore = Date.now();
   const bids = nodes(
     (
       await data(
@@ -177,10 +179,23 @@ check('locations, cash bids and offer data', async () => {
       )
     ).node.cashBids,
   );
+  const marketAfter = Date.now();
   assert.ok(bids.length > 0);
+  // A bid's futures quote is the market-data service's quote of the same contract (of a moment of the request).
+  for (const bid of bids.filter((b) => b.quote)) {
+    const prices = [marketBefore, marketAfter].map(
+      (at) => quoteForSymbol(bid.futuresSymbol, at).lastPrice,
+    );
+    assert.ok(
+      prices.includes(bid.quote.lastPrice),
+      `${bid.futuresSymbol} ${bid.quote.lastPrice} vs ${prices}`,
+    );
+  }
   for (const bid of bids) {
     assert.equal(bid.location.id, location.id);
     assert.equal(bid.commodity.id, commodity.id);
+    // A posted cash price is in cents: the list's two decimals and the offer form's "Current Bid" agree.
+    assert.equal(bid.price, Number(bid.price.toFixed(2)), `cash price ${bid.price} in cents`);
   }
   const offersData = (await data('GET_OFFERS_DATA', { elevatorId: companyId })).node;
   assert.deepEqual(offersData.offerTypes, ['FUTURE', 'BASIS', 'CASH', 'SPOT']);
@@ -374,6 +389,11 @@ check('signatures and the signing page', async () => {
   assert.ok(rest.length > 0);
   const all = [...nodes(first), ...rest];
   assert.ok(all.every((s) => s.signable.__typename === 'Contract' && s.signable.displayId));
+  // The account as the farmer knows it (its number, as on Contracts), not the service's global id.
+  assert.ok(
+    all.every((s) => /^\d+$/.test(s.signable.accountId)),
+    'signable accountId is a number',
+  );
   const signed = nodes((await data('GET_SIGNATURES', { status: ['SIGNED'] })).viewer.signatures);
   assert.ok(signed.length > 0 && signed.every((s) => s.status === 'SIGNED'));
   assert.ok(signed.some((s) => s.downloadUrl?.startsWith(`${WEB_APP}/`)));
@@ -408,10 +428,10 @@ check('nameless mutations, the request log and linkAccounts control', async () =
     operationName: null,
     rootFields: ['registerDevice'],
     variables: { input },
-    headers: { authorization: null, 'x-device-token': 'device-1' },
+    headers: { authorization: null, 'x-device-token': 'devi…(8)' },
     viewerType: null,
   });
-  assert.equal(log[2].headers.authorization, 'Bearer demo-token');
+  assert.equal(log[2].headers.authorization, 'Bearer demo…(10)');
   assert.deepEqual(log.at(-1).rootFields, ['__type', 'viewer']);
   assert.equal(log.at(-1).operationName, 'GetFiltersMetadata');
   assert.equal(log.at(-1).viewerType, 'Customer');

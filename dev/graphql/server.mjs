@@ -8,7 +8,13 @@ import http from 'node:http';
 
 import { execute, getOperationAST, Kind, parse, validate } from 'graphql';
 
-import { listen } from '../httpServer.mjs';
+import {
+  guarded,
+  listen,
+  readBody as readRequestBody,
+  redactAuthorization,
+  redactToken,
+} from '../httpServer.mjs';
 import { assetPage, assetPicture } from './assets.mjs';
 import { createDemoData } from './data.mjs';
 import { createResolvers } from './resolvers.mjs';
@@ -18,19 +24,7 @@ const UNAUTHENTICATED = 'Unauthenticated.';
 const FAULT_KINDS = ['error', 'http500', 'notJson', 'noToken', 'unauthenticated'];
 
 // Browser pages may call the stand-in only from a loopback origin (the app's dev server or a static build on
-// 127.0.0.1): its request log holds live bearer tokens, and its control hook changes its answers.
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function loopbackOrigin(origin) {
-  const parsed = URL.parse(origin);
-  return (
-    !!parsed &&
-    (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
-    LOOPBACK_HOSTS.has(parsed.hostname) &&
-    parsed.origin === origin
-  );
-}
-
+// 127.0.0.1): its request log shows which tokens came, and its control hook changes its answers.
 const CORS = {
   'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
   'access-control-allow-headers': 'authorization, x-device-token, content-type',
@@ -46,10 +40,16 @@ function send(res, status, body, type = 'application/json; charset=utf-8') {
 const sendErrors = (res, status, ...messages) =>
   send(res, status, { errors: messages.map((message) => ({ message })), data: null });
 
-async function readBody(req) {
-  const chunks = [];
-  for await (const chunk of req) chunks.push(chunk);
-  return Buffer.concat(chunks).toString('utf8');
+const readBody = async (req) => (await readRequestBody(req)).toString('utf8');
+
+/** Logged variables: values of fields named like a token are redacted, at any depth. */
+function redactVariables(value, key = '') {
+  if (typeof value === 'string') return /token$/i.test(key) ? redactToken(value) : value;
+  if (Array.isArray(value)) return value.map((item) => redactVariables(item));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, redactVariables(v, k)]));
+  }
+  return value;
 }
 
 /** Names of the top-level fields, looking through fragments at the root. */
@@ -155,15 +155,23 @@ export async function startGraphQLServer({
     let body;
     try {
       body = JSON.parse(await readBody(req));
-    } catch {
+    } catch (error) {
+      if (error.status === 413) return sendErrors(res, 413, error.message);
       return sendErrors(res, 400, 'The body is not JSON.');
     }
     const { query, variables = null, operationName = null } = body ?? {};
+    // Tokens are logged redacted: the log is for seeing which token came, not for reusing it.
     const headers = {
-      authorization: headerValue(req, 'authorization'),
-      'x-device-token': headerValue(req, 'x-device-token'),
+      authorization: redactAuthorization(headerValue(req, 'authorization')),
+      'x-device-token': redactToken(headerValue(req, 'x-device-token')),
     };
-    const entry = { operationName: null, rootFields: [], variables, headers, viewerType: null };
+    const entry = {
+      operationName: null,
+      rootFields: [],
+      variables: redactVariables(variables),
+      headers,
+      viewerType: null,
+    };
     log.push(entry);
     if (typeof query !== 'string') return sendErrors(res, 400, 'The body has no query.');
 
@@ -219,7 +227,12 @@ export async function startGraphQLServer({
     try {
       body = parseControl(JSON.parse(await readBody(req)));
     } catch (error) {
-      return send(res, 400, String(error.message ?? error), 'text/plain');
+      return send(
+        res,
+        error.status === 413 ? 413 : 400,
+        String(error.message ?? error),
+        'text/plain',
+      );
     }
     if (body.reset) {
       store.control = freshControl();
@@ -239,16 +252,14 @@ export async function startGraphQLServer({
     send(res, 200, { ok: true });
   }
 
-  const server = http.createServer(async (req, res) => {
+  // A page elsewhere is refused before anything is read or done, so it can't act even without a preflight.
+  const refuse = (res, status, message) => send(res, status, message, 'text/plain');
+  const handle = async (req, res) => {
     const { pathname } = new URL(req.url, 'http://localhost');
     try {
       res.setHeader('vary', 'Origin');
       const pageOrigin = req.headers.origin;
-      if (pageOrigin !== undefined) {
-        // Refused before anything is read or done, so a page elsewhere can't act even without a preflight.
-        if (!loopbackOrigin(pageOrigin)) return send(res, 403, 'Origin not allowed', 'text/plain');
-        res.setHeader('access-control-allow-origin', pageOrigin);
-      }
+      if (pageOrigin !== undefined) res.setHeader('access-control-allow-origin', pageOrigin);
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS);
         return res.end();
@@ -283,7 +294,8 @@ export async function startGraphQLServer({
       if (!res.headersSent) send(res, 500, 'Internal Server Error', 'text/plain');
       else res.end();
     }
-  });
+  };
+  const server = http.createServer(guarded(handle, { anyPath: true, refuse }));
 
   await listen(server, port, host);
   const actualPort = server.address().port;

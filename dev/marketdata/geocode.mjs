@@ -4,6 +4,8 @@
 const KNOWN = [
   { postalCode: '60606', city: 'Chicago', region: 'IL', latitude: 41.8786, longitude: -87.6403 },
   { postalCode: '50010', city: 'Ames', region: 'IA', latitude: 42.0308, longitude: -93.6319 },
+  // The demo elevator's own town.
+  { postalCode: '50201', city: 'Nevada', region: 'IA', latitude: 42.0228, longitude: -93.4522 },
   { postalCode: '68508', city: 'Lincoln', region: 'NE', latitude: 40.8136, longitude: -96.7026 },
   { postalCode: '61820', city: 'Champaign', region: 'IL', latitude: 40.1106, longitude: -88.2073 },
   {

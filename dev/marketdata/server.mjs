@@ -13,7 +13,7 @@
 //   GET    /__health → "ok";  GET /__log → request paths with queries, as received;  DELETE /__log
 import http from 'node:http';
 
-import { closeServer, listen } from '../httpServer.mjs';
+import { closeServer, guarded, listen } from '../httpServer.mjs';
 import pngTools from '../tools/png.js';
 import { reverseGeocode } from './geocode.mjs';
 
@@ -409,6 +409,15 @@ function quotes(symbolsParam, fields, now) {
   return results;
 }
 
+/**
+ * One contract's quote as a getQuote answer gives it at `now`, or undefined for a symbol the service doesn't
+ * know: the GraphQL stand-in's cash bids read their futures quotes here, so both services show one price.
+ */
+export function quoteForSymbol(symbol, now = Date.now()) {
+  const contract = resolveContract(symbol, now);
+  return contract ? quoteOf(contract, now, []) : undefined;
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Price history
 
@@ -469,6 +478,22 @@ function dailyBars(contract, count, now) {
   return bars;
 }
 
+// Decades of monthly closes: a slow climb to today's level with cycles of a few years, so the "All" chart reads
+// as a history and not as the short-term swings sampled once a month. Within the last year it is the day's own
+// price, and it blends into it over the two years before, so the monthly and the daily ranges meet.
+function longRunPrice(contract, ms, now) {
+  const { root } = contract;
+  const years = Math.max(0, (now - ms) / (365.25 * DAY));
+  const phase = (k) => unit(root.root, 'long', k) * 2 * Math.PI;
+  const level = 1 / (1 + 0.016 * years);
+  const cycles =
+    0.14 * Math.sin((2 * Math.PI * years) / 6.3 + phase(1)) +
+    0.06 * Math.sin((2 * Math.PI * years) / 2.4 + phase(2));
+  const weight = Math.min(1, Math.max(0, (years - 1) / 2));
+  const long = root.base * level * (1 + cycles * weight);
+  return onTick(priceAt(contract, ms) * (1 - weight) + long * weight, root.tick);
+}
+
 function monthlyBars(contract, count, now) {
   const bars = [];
   const wall = chicagoWall(now);
@@ -487,8 +512,8 @@ function monthlyBars(contract, count, now) {
       if (!isWeekday(day)) continue;
       const s = session(day);
       if (s.open > now) continue;
-      const p = priceAt(contract, sessionEnd(s, now));
-      open ??= priceAt(contract, s.open);
+      const p = longRunPrice(contract, sessionEnd(s, now), now);
+      open ??= longRunPrice(contract, s.open, now);
       close = p;
       high = Math.max(high, p, open);
       low = Math.min(low, p, open);
@@ -771,6 +796,8 @@ function picture(topic, kind) {
 const PLACES = {
   60606: { location: 'Chicago, IL', mean: 51, swing: 23 },
   50010: { location: 'Ames, IA', mean: 49, swing: 26 },
+  // The demo elevator's own town.
+  50201: { location: 'Nevada, IA', mean: 49, swing: 26 },
   68508: { location: 'Lincoln, NE', mean: 52, swing: 25 },
   61820: { location: 'Champaign, IL', mean: 52, swing: 23 },
   47906: { location: 'West Lafayette, IN', mean: 51, swing: 22 },
@@ -946,7 +973,7 @@ export async function startMarketDataServer({
   const log = [];
   let origin = '';
 
-  const server = http.createServer((req, res) => {
+  const handle = (req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
     const send = (status, content, type = 'application/json; charset=utf-8') => {
       const body = Buffer.isBuffer(content)
@@ -1040,7 +1067,8 @@ export async function startMarketDataServer({
       );
     }
     return send(404, { status: { code: 404, message: 'Not found.' } });
-  });
+  };
+  const server = http.createServer(guarded(handle));
 
   await listen(server, port, host);
   origin = `http://127.0.0.1:${server.address().port}`;

@@ -13,19 +13,18 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 
-import { closeServer, listen } from '../httpServer.mjs';
+import { closeServer, guarded, listen, readBody } from '../httpServer.mjs';
 import pngTools from '../tools/png.js';
 import { demoPeople } from './people.mjs';
 
 const { pngChunk } = pngTools;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 
-function isLoopbackOrigin(origin) {
+function decoded(text) {
   try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK.has(url.hostname);
+    return decodeURIComponent(text);
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -85,14 +84,10 @@ export async function startProfileServer({ host = '127.0.0.1', port, people = de
     ...(person.company ? { company: person.company } : {}),
   });
 
-  const server = http.createServer(async (req, res) => {
+  const handle = async (req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
     const cors = {};
     if (req.headers.origin !== undefined) {
-      if (!isLoopbackOrigin(req.headers.origin)) {
-        res.writeHead(403, { 'content-type': 'application/json' });
-        return res.end(JSON.stringify({ error: 'Origin not allowed.' }));
-      }
       Object.assign(cors, {
         'access-control-allow-origin': req.headers.origin,
         vary: 'Origin',
@@ -118,9 +113,7 @@ export async function startProfileServer({ host = '127.0.0.1', port, people = de
     }
     if (url.pathname === '/__control' && req.method === 'POST') {
       try {
-        const chunks = [];
-        for await (const chunk of req) chunks.push(chunk);
-        const body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+        const body = JSON.parse((await readBody(req)).toString('utf8'));
         if (!body || typeof body !== 'object') throw new Error('Expected a JSON object.');
         if (body.reset) overrides = [];
         if (body.respond) {
@@ -130,20 +123,22 @@ export async function startProfileServer({ host = '127.0.0.1', port, people = de
         }
         return send(200, {});
       } catch (error) {
-        return send(400, { error: error.message });
+        return send(error.status === 413 ? 413 : 400, { error: error.message });
       }
     }
     if (req.method !== 'GET') return send(405, { error: 'Method not allowed.' });
     log.push(url.pathname);
     const avatar = /^\/avatars\/([^/]+)\.png$/.exec(url.pathname);
     if (avatar) {
-      const localPart = decodeURIComponent(avatar[1]);
+      const localPart = decoded(avatar[1]);
+      if (localPart === null) return send(400, { error: 'Bad path.' });
       if (!byLocalPart.has(localPart)) return send(404, { error: 'No such picture.' });
       return send(200, avatarPng(localPart), 'image/png');
     }
     const match = /^\/platform\/user-profile\/([^/]+)$/.exec(url.pathname);
     if (!match) return send(404, { error: 'Not found.' });
-    const localPart = decodeURIComponent(match[1]);
+    const localPart = decoded(match[1]);
+    if (localPart === null) return send(400, { error: 'Bad path.' });
     const override = overrides.find(
       (o) => o.times > 0 && (!o.localPart || o.localPart === localPart),
     );
@@ -162,7 +157,12 @@ export async function startProfileServer({ host = '127.0.0.1', port, people = de
     const person = byLocalPart.get(localPart);
     if (!person) return send(404, { error: 'No profile for this user.' });
     send(200, profileOf(person));
-  });
+  };
+  const refuse = (res, status, error) => {
+    res.writeHead(status, { 'content-type': 'application/json', connection: 'close' });
+    res.end(JSON.stringify({ error }));
+  };
+  const server = http.createServer(guarded(handle, { anyPath: true, refuse }));
 
   // Longer than a client's idle keep-alive, so that the client always closes first: a request never lands on a
   // socket that this side has just closed.

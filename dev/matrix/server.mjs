@@ -11,13 +11,19 @@
 //   GET  /sync?since=&timeout=&filter=   long poll (timeout capped at 30 s)
 //   GET  /joined_rooms, /rooms/{roomId}/joined_members, /members, /state, /state/{type}/{key}, /event/{eventId},
 //        /messages?from=&dir=b|f&limit=, /context/{eventId}
-//   POST /createRoom (presets, `invite`, `is_direct`: an invite marked direct and the creator's m.direct account
-//        data), /join/{roomIdOrAlias}, /rooms/{roomId}/join, /leave, /invite
+//   POST /createRoom (presets, `invite`, `is_direct`: an invite marked direct; no m.direct account data, which is
+//        the clients' to write; each event persisted on its own, so a new room reaches its members over several
+//        syncs, and its creator's first timeline repeats m.room.create), /join/{roomIdOrAlias}, /rooms/{roomId}/join,
+//        /leave, /invite
 //   PUT  /rooms/{roomId}/send/{type}/{txnId}, /rooms/{roomId}/state/{type}/{stateKey}
-//   POST /rooms/{roomId}/receipt/{type}/{eventId}, /rooms/{roomId}/read_markers
+//   POST /rooms/{roomId}/receipt/{type}/{eventId}, /rooms/{roomId}/read_markers (any event id is taken and relayed
+//        as m.receipt; unread counts start after the user's last receipt for a known event, sending is no receipt)
 //   PUT  /rooms/{roomId}/typing/{userId};  GET|PUT /presence/{userId}/status
-//   GET  /pushers, POST /pushers/set (`kind` null removes; `append` false drops other users' pushers of the key)
-//   GET|PUT /profile/{userId}[/displayname|/avatar_url], POST /user_directory/search, GET|POST /publicRooms
+//   GET  /pushers, POST /pushers/set (`kind` null removes; `append` false drops other users' pushers of the key;
+//        an http pusher's `data.url` must have the path /_matrix/push/v1/notify)
+//   GET|PUT /profile/{userId}[/displayname|/avatar_url], GET|POST /publicRooms,
+//   POST /user_directory/search (users who share a room with the searcher or are in a public room; the seeded
+//        merchandisers share a public one)
 //   GET|PUT /user/{userId}/account_data/{type}, /user/{userId}/rooms/{roomId}/account_data/{type}
 //   POST /_matrix/media/{r0,v3}/upload;  GET /_matrix/media/{r0,v3}/download/{server}/{mediaId}[/{name}],
 //        /thumbnail/{server}/{mediaId} (the original picture; nothing is scaled), /config;
@@ -54,7 +60,14 @@ import { EventEmitter } from 'node:events';
 import http from 'node:http';
 
 import { verifyChatToken } from '../graphql/chatToken.mjs';
-import { closeServer, listen } from '../httpServer.mjs';
+import {
+  closeServer,
+  guarded,
+  isLoopbackOrigin,
+  listen,
+  MAX_BODY_BYTES,
+  readBody as readRequestBody,
+} from '../httpServer.mjs';
 import { demoPeople, SERVER_NAME, userIdOf } from './people.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
@@ -63,6 +76,7 @@ const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const FAULT_KINDS = ['dropSync', 'http500', 'http429', 'expireChatToken', 'expireSession'];
 const PRESENCE = ['online', 'offline', 'unavailable'];
 const LOCAL_PART = /^[a-z0-9._=\-/+]{1,64}$/;
+const PUSH_NOTIFY_PATH = '/_matrix/push/v1/notify';
 
 const id = (bytes = 12) => randomBytes(bytes).toString('base64url');
 
@@ -78,15 +92,6 @@ const notFound = (what = 'Not found') => new MatrixError(404, 'M_NOT_FOUND', wha
 const forbidden = (what) => new MatrixError(403, 'M_FORBIDDEN', what);
 const badJson = (what) => new MatrixError(400, 'M_BAD_JSON', what);
 const missing = (what) => new MatrixError(400, 'M_MISSING_PARAM', what);
-
-function isLoopbackOrigin(origin) {
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK.has(url.hostname);
-  } catch {
-    return false;
-  }
-}
 
 const isObject = (value) => !!value && typeof value === 'object' && !Array.isArray(value);
 
@@ -110,11 +115,9 @@ function createHomeserver({ now = () => Date.now() } = {}) {
     stream += 1;
     return stream;
   };
-  // A room is made in one go, as a homeserver persists it: no long poll wakes up to half a room.
-  let holding = 0;
-  const notify = () => {
-    if (!holding) changes.emit('change');
-  };
+  // Each event is persisted on its own, as a homeserver does: a long poll may wake up to half a room, so a new
+  // room reaches its members over several syncs.
+  const notify = () => changes.emit('change');
 
   function ensureUser(userId, { displayName = null, password = null } = {}) {
     let user = users.get(userId);
@@ -237,16 +240,6 @@ function createHomeserver({ now = () => Date.now() } = {}) {
   }
 
   function createRoom(creator, body = {}) {
-    holding += 1;
-    try {
-      return makeRoom(creator, body);
-    } finally {
-      holding -= 1;
-      notify();
-    }
-  }
-
-  function makeRoom(creator, body) {
     const roomId = `!${id(12)}:${SERVER_NAME}`;
     const r = {
       roomId,
@@ -336,10 +329,8 @@ function createHomeserver({ now = () => Date.now() } = {}) {
     if (typeof body.room_alias_name === 'string' && body.room_alias_name) {
       aliases.set(`#${body.room_alias_name}:${SERVER_NAME}`, roomId);
     }
+    // `is_direct` marks the invites; the creator's own m.direct is his client's to write, not the server's.
     for (const invitee of invitees) invite(r, creator, invitee, body.is_direct === true);
-    if (body.is_direct === true) {
-      for (const invitee of invitees) addDirect(creator, invitee, roomId);
-    }
     return r;
   }
 
@@ -436,15 +427,17 @@ function createHomeserver({ now = () => Date.now() } = {}) {
     notify();
   }
 
+  // As a homeserver does, a receipt is taken and relayed for any event id, known or not; one for an event the
+  // room doesn't hold still replaces the user's receipt of that type, and then marks nothing as read.
   function receipt(r, userId, type, eventId) {
     if (membership(r, userId) !== 'join') throw forbidden('You are not in this room.');
     const event = r.events.find((e) => e.event_id === eventId);
-    if (!event) throw notFound('Unknown event.');
     r.receipts = r.receipts.filter((x) => !(x.userId === userId && x.type === type));
-    r.receipts.push({ userId, type, eventId, eventPos: event.pos, ts: now(), pos: bump() });
+    r.receipts.push({ userId, type, eventId, eventPos: event?.pos ?? 0, ts: now(), pos: bump() });
     notify();
   }
 
+  // Only receipts count: sending a message is no receipt (a client sends one for what it has read).
   function readUpTo(r, userId) {
     let pos = 0;
     for (const x of r.receipts) {
@@ -452,8 +445,6 @@ function createHomeserver({ now = () => Date.now() } = {}) {
         pos = Math.max(pos, x.eventPos);
       }
     }
-    // Own messages count as read up to them.
-    for (const e of r.events) if (e.sender === userId && e.pos > pos) pos = e.pos;
     return pos;
   }
 
@@ -647,9 +638,13 @@ function buildSync(hs, { userId, deviceId, since, filter }) {
     if (fresh) {
       const start = Math.max(0, r.events.length - initialLimit);
       const timeline = r.events.slice(start);
+      const events = timeline.map((e) => wire(e, userId, deviceId));
+      // A real homeserver may repeat the create event in its creator's first timeline of a new room.
+      const create = events.findIndex((e) => e.type === 'm.room.create' && e.sender === userId);
+      if (since !== null && create >= 0) events.splice(create + 1, 0, events[create]);
       entry = {
         timeline: {
-          events: timeline.map((e) => wire(e, userId, deviceId)),
+          events,
           limited: start > 0,
           prev_batch: `t${timeline[0]?.pos ?? upTo + 1}`,
         },
@@ -725,7 +720,16 @@ function seed(hs, people) {
     is_direct: true,
   });
   hs.join(r, farmer.userId);
+  // Their clients recorded the conversation as direct.
+  hs.addDirect(merchandiser.userId, farmer.userId, r.roomId);
   hs.addDirect(farmer.userId, merchandiser.userId, r.roomId);
+  // The merchandisers' public room, which puts them in the user directory for every customer.
+  const lobby = hs.createRoom(merchandiser.userId, {
+    preset: 'public_chat',
+    visibility: 'public',
+    name: `${merchandiser.company ?? 'Elevator'} merchandisers`,
+  });
+  for (const m of people.merchandisers) if (m !== merchandiser) hs.join(lobby, m.userId);
   // An earlier conversation, a few days old.
   const day = 24 * 60 * 60 * 1000;
   const lines = [
@@ -811,15 +815,14 @@ function merchandiserBehaviour(hs, people, switches) {
 // ---------------------------------------------------------------------------------------------------------
 // HTTP
 
-async function readBody(req, limit = 1024 * 1024) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > limit) throw new MatrixError(413, 'M_TOO_LARGE', 'The request is too large.');
-    chunks.push(chunk);
+async function readBody(req, limit = MAX_BODY_BYTES) {
+  try {
+    return await readRequestBody(req, limit);
+  } catch (error) {
+    if (error.status === 413)
+      throw new MatrixError(413, 'M_TOO_LARGE', 'The request is too large.');
+    throw error;
   }
-  return Buffer.concat(chunks);
 }
 
 async function readJson(req) {
@@ -1455,21 +1458,31 @@ export async function startMatrixServer({
     }
     if ((p = is('POST', 'pushers/set'))) {
       const body = await readJson(req);
+      const removal = 'kind' in body && body.kind === null;
+      const required = removal
+        ? ['app_id', 'pushkey']
+        : ['kind', 'app_id', 'app_display_name', 'device_display_name', 'pushkey', 'lang', 'data'];
+      const absent = required.filter((field) => !(field in body));
+      if (absent.length)
+        throw missing(`Missing params: [${absent.map((f) => `'${f}'`).join(', ')}]`);
       if (typeof body.app_id !== 'string' || typeof body.pushkey !== 'string' || !body.pushkey) {
-        throw missing('app_id and pushkey are required.');
+        throw new MatrixError(400, 'M_INVALID_PARAM', 'app_id and pushkey must be texts.');
       }
       const same = (x) => x.app_id === body.app_id && x.pushkey === body.pushkey;
-      if (body.kind === null) {
+      if (removal) {
         for (let i = hs.pushers.length - 1; i >= 0; i -= 1) {
           if (hs.pushers[i].userId === me && same(hs.pushers[i])) hs.pushers.splice(i, 1);
         }
         return send(200, {});
       }
-      for (const field of ['kind', 'app_display_name', 'device_display_name', 'lang', 'data']) {
-        if (body[field] === undefined) throw missing(`Missing ${field}.`);
-      }
-      if (body.kind === 'http' && (!isObject(body.data) || typeof body.data.url !== 'string')) {
-        throw new MatrixError(400, 'M_INVALID_PARAM', "'url' required in data for HTTP pushers");
+      if (body.kind === 'http') {
+        if (!isObject(body.data) || typeof body.data.url !== 'string') {
+          throw missing("'url' required in data for HTTP pushers");
+        }
+        // The homeserver calls the push gateway at its notify path, and at no other.
+        if (URL.parse(body.data.url)?.pathname !== PUSH_NOTIFY_PATH) {
+          throw missing(`Config Error: 'url' must have a path of '${PUSH_NOTIFY_PATH}'`);
+        }
       }
       for (let i = hs.pushers.length - 1; i >= 0; i -= 1) {
         const x = hs.pushers[i];
@@ -1516,9 +1529,18 @@ export async function startMatrixServer({
       if (typeof body.search_term !== 'string') throw missing('Missing search_term.');
       const limit = Number.isInteger(body.limit) && body.limit > 0 ? body.limit : 10;
       const term = body.search_term.toLowerCase();
+      // As the homeserver's user directory: only users who share a room with the searcher or are in a public one.
+      const visible = new Set();
+      for (const r of hs.rooms.values()) {
+        const open =
+          r.state.get(hs.stateKey('m.room.join_rules', ''))?.content?.join_rule === 'public';
+        if (open || hs.membership(r, me) === 'join')
+          for (const u of hs.members(r, 'join')) visible.add(u);
+      }
       const hits = [...hs.users.values()].filter(
         (u) =>
           u.userId !== me &&
+          visible.has(u.userId) &&
           (u.userId.toLowerCase().includes(term) ||
             (u.displayName ?? '').toLowerCase().includes(term)),
       );
@@ -1593,16 +1615,11 @@ export async function startMatrixServer({
     throw new MatrixError(404, 'M_UNRECOGNIZED', 'Unrecognized request');
   }
 
-  const server = http.createServer(async (req, res) => {
+  const handle = async (req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
     const origin = req.headers.origin;
     const cors = {};
-    if (origin !== undefined) {
-      if (!isLoopbackOrigin(origin)) {
-        res.writeHead(403, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ errcode: 'M_FORBIDDEN', error: 'Origin not allowed.' }));
-        return;
-      }
+    if (origin !== undefined && isLoopbackOrigin(origin)) {
       Object.assign(cors, {
         'access-control-allow-origin': origin,
         vary: 'Origin',
@@ -1652,7 +1669,9 @@ export async function startMatrixServer({
           body = parseControl(JSON.parse((await readBody(req)).toString('utf8')));
           return send(200, control(body));
         } catch (error) {
-          return send(400, { error: error.body?.error ?? error.message });
+          return send(error.status === 413 ? 413 : 400, {
+            error: error.body?.error ?? error.message,
+          });
         }
       }
       if (url.pathname === '/.well-known/matrix/client') {
@@ -1711,10 +1730,17 @@ export async function startMatrixServer({
       throw new MatrixError(404, 'M_UNRECOGNIZED', 'Unrecognized request');
     } catch (error) {
       if (error instanceof MatrixError) return send(error.status, error.body);
+      if (error instanceof URIError)
+        return send(400, { errcode: 'M_UNRECOGNIZED', error: 'Bad path.' });
       console.error('matrix stand-in:', error);
       return send(500, { errcode: 'M_UNKNOWN', error: 'Internal server error' });
     }
-  });
+  };
+  const refuse = (res, status, error) => {
+    res.writeHead(status, { 'content-type': 'application/json', connection: 'close' });
+    res.end(JSON.stringify({ errcode: 'M_FORBIDDEN', error }));
+  };
+  const server = http.createServer(guarded(handle, { anyPath: true, refuse }));
 
   // Longer than a client's idle keep-alive, so that the client always closes first: a request never lands on a
   // socket that this side has just closed.

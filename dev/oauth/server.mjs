@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 import { Provider } from 'oidc-provider';
 
-import { listen } from '../httpServer.mjs';
+import { guarded, listen, readBody as readRequestBody } from '../httpServer.mjs';
 import { createAccountPage } from './accountPage.mjs';
 import { errorPage, loginPage } from './loginPage.mjs';
 import { createMemoryStore } from './memoryStore.mjs';
@@ -52,16 +52,7 @@ function allowCors(ctx) {
   if (corsOriginAllowed(origin)) ctx.set('Access-Control-Allow-Origin', origin);
 }
 
-async function readBody(req) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > maxBodyBytes) throw Object.assign(new Error('body too large'), { status: 413 });
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
+const readBody = async (req) => (await readRequestBody(req, maxBodyBytes)).toString('utf8');
 
 function parseControl(text) {
   let body;
@@ -313,7 +304,8 @@ export async function startOAuthServer({
     }
   });
 
-  server.on('request', provider.callback());
+  // Test hooks act only for pages on this machine; no request for another host name (a rebound one) is answered.
+  server.on('request', guarded(provider.callback()));
 
   async function verifyAccessToken(token) {
     if (typeof token !== 'string' || !token) return null;

@@ -10,7 +10,7 @@
 import http from 'node:http';
 
 import { completeSignature, signatureByToken } from '../graphql/signatures.mjs';
-import { closeServer, listen } from '../httpServer.mjs';
+import { closeServer, guarded, listen, readBody as readRequestBody } from '../httpServer.mjs';
 
 const RETURN_SCHEME = /^sorvane-[a-z0-9-]*:/i;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -93,16 +93,8 @@ function documentPdf(signature) {
   return Buffer.from(body, 'latin1');
 }
 
-async function readBody(req, limit = 64 * 1024) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += chunk.length;
-    if (size > limit) throw new Error('Body too large');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
+// A signing form or a control switch is small.
+const readBody = async (req) => (await readRequestBody(req, 64 * 1024)).toString('utf8');
 
 /** `data` gives the GraphQL stand-in's demo data as it stands, whose requests this service signs. */
 export async function startSigningServer({ host = '127.0.0.1', port, data }) {
@@ -112,7 +104,7 @@ export async function startSigningServer({ host = '127.0.0.1', port, data }) {
   let log = [];
   let origin = '';
 
-  const server = http.createServer(async (req, res) => {
+  const handle = async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const requestOrigin = req.headers.origin;
     const cors =
@@ -203,10 +195,12 @@ export async function startSigningServer({ host = '127.0.0.1', port, data }) {
       }
       return send(404, 'Not found');
     } catch (error) {
-      if (!res.headersSent) send(400, String(error?.message ?? error));
+      if (!res.headersSent)
+        send(error?.status === 413 ? 413 : 400, String(error?.message ?? error));
       else res.end();
     }
-  });
+  };
+  const server = http.createServer(guarded(handle));
 
   await listen(server, port, host);
   origin = `http://127.0.0.1:${server.address().port}`;

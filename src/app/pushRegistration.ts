@@ -22,10 +22,13 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
     await ensurePermission();
     let token: string;
     if (Platform.OS === 'android') {
-      if (!hasPushApp(SECONDARY_APP)) initializePushApp(settings.secondaryPushApp, SECONDARY_APP);
       try {
+        if (!hasPushApp(SECONDARY_APP)) {
+          await initializePushApp(settings.secondaryPushApp, SECONDARY_APP);
+        }
         token = await getPushAppToken(SECONDARY_APP);
-      } catch {
+      } catch (error) {
+        console.log('secondary push token err ', error instanceof Error ? error.message : error);
         token = await getDevicePushToken();
       }
     } else {

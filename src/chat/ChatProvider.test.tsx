@@ -88,15 +88,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('an emulator signs in without a push token, lists the rooms and ignores the refused pusher', async () => {
+test('an emulator signs in without a push token, lists the rooms and registers no pusher', async () => {
   const rooms = [
     testRoom('!old:localhost', { events: [textEvent('@a:x', 'hi', 100)] }),
     testRoom('!new:localhost', { events: [textEvent('@a:x', 'yo', 200)] }),
   ];
   messenger.rooms = rooms;
-  messenger.pusherFails = true;
   const { tree, tokenRequests } = setUp();
-  render(tree(customer('c1'), null));
+  const view = render(tree(customer('c1'), null));
   expect(seen.shouldShowChatLoading?.()).toBe(true);
   expect(seen.shouldShowChat?.()).toBe(false);
 
@@ -106,11 +105,15 @@ test('an emulator signs in without a push token, lists the rooms and ignores the
   expect(seen.shouldShowChat?.()).toBe(true);
   expect(tokenRequests()).toHaveLength(1);
   expect(messenger.calls).toContain('login org.matrix.login.jwt jwt-1');
-  expect(messenger.pushers[0]).toMatchObject({ kind: 'http', lang: 'en', append: false });
-  expect(messenger.pushers[0].pushkey).toBeUndefined();
-  expect(messenger.pushers[0].data.url).toMatch(/\/_matrix\/push\/v1\/notify$/);
+  // No push token, nothing to push to: the homeserver would refuse a pusher without a key.
+  expect(messenger.pushers).toEqual([]);
   expect(logLines).toContain('logged in to matrix');
   for (const name of EVENTS) expect(messenger.listenerCount(name)).toBe(1);
+
+  // Nor is one removed at the sign-out.
+  view.rerender(tree(anonymous, null));
+  await waitFor(() => expect(messenger.calls).toContain('logout'));
+  expect(messenger.calls.filter((c) => c.startsWith('setPusher'))).toEqual([]);
 });
 
 test('a phone waits for its push token, then names it in the pusher', async () => {
@@ -125,6 +128,18 @@ test('a phone waits for its push token, then names it in the pusher', async () =
   await waitFor(() => expect(seen.loggedInChat).toBe(true));
   expect(tokenRequests()).toHaveLength(1);
   await waitFor(() => expect(messenger.pushers[0]?.pushkey).toBe('push-token-1'));
+  expect(messenger.pushers[0]).toMatchObject({ kind: 'http', lang: 'en', append: false });
+  expect(messenger.pushers[0].data.url).toMatch(/\/_matrix\/push\/v1\/notify$/);
+});
+
+test('a refused pusher is ignored: chat stays signed in', async () => {
+  messenger.pusherFails = true;
+  messenger.rooms = [testRoom('!a:localhost')];
+  const { tree } = setUp();
+  render(tree(customer('c1'), 'push-token-1'));
+  await waitFor(() => expect(seen.isChatLoading).toBe(false));
+  expect(seen.loggedInChat).toBe(true);
+  expect(seen.chatRooms).toHaveLength(1);
 });
 
 test('viewer reads during a chat sign-in start no second token request or login', async () => {

@@ -43,6 +43,8 @@ type Listener = (...args: never[]) => void;
 /** One chat sign-in, from the token request to its sign-out. */
 interface Session {
   customerId: string;
+  /** The chat service token of this sign-in, once the GraphQL service has given it. */
+  chatToken: string | null;
   /** Set once the viewer it belongs to has gone: its late answers change nothing. */
   ended: boolean;
   loggedIn: boolean;
@@ -87,43 +89,38 @@ export function ChatProvider({ pushToken, children }: Props) {
 
   const addListeners = useCallback((current: Session) => {
     const own = () => messengerClient.getCurrentUserId();
-    const listeners: [string, Listener][] = [
-      [
-        'User.joinedDM',
-        (_event: unknown, room: DirectRoom) => {
-          if (room) dispatchChatRooms({ type: 'ADD_ROOM', room });
-        },
-      ],
-      [
-        'User.presence',
-        (_event: unknown, who: { userId?: string; presence?: string }) => {
-          if (who?.userId && who.userId !== own()) {
-            dispatchChatRooms({
-              type: 'SET_USER_PRESENCE',
-              userId: who.userId,
-              presence: who.presence ?? 'offline',
-            });
-          }
-        },
-      ],
-      [
-        'RoomMember.typing',
-        (_event: unknown, member: { userId?: string; roomId?: string; typing?: boolean }) => {
-          if (member?.userId && member.roomId && member.userId !== own()) {
-            dispatchChatRooms({
-              type: 'SET_USER_TYPING',
-              roomId: member.roomId,
-              typing: !!member.typing,
-            });
-          }
-        },
-      ],
-      [
-        'Room.timeline.message',
-        (_event: unknown, room: DirectRoom) => {
-          if (room) dispatchChatRooms({ type: 'UPDATE_ROOM', room });
-        },
-      ],
+    const onJoinedDirectRoom = (_event: unknown, room: DirectRoom) => {
+      if (room) dispatchChatRooms({ type: 'ADD_ROOM', room });
+    };
+    const onUserPresence = (_event: unknown, who: { userId?: string; presence?: string }) => {
+      if (who?.userId && who.userId !== own()) {
+        dispatchChatRooms({
+          type: 'SET_USER_PRESENCE',
+          userId: who.userId,
+          presence: who.presence ?? 'offline',
+        });
+      }
+    };
+    const onMemberTyping = (
+      _event: unknown,
+      member: { userId?: string; roomId?: string; typing?: boolean },
+    ) => {
+      if (member?.userId && member.roomId && member.userId !== own()) {
+        dispatchChatRooms({
+          type: 'SET_USER_TYPING',
+          roomId: member.roomId,
+          typing: !!member.typing,
+        });
+      }
+    };
+    const onRoomMessage = (_event: unknown, room: DirectRoom) => {
+      if (room) dispatchChatRooms({ type: 'UPDATE_ROOM', room });
+    };
+    const listeners = [
+      ['User.joinedDM', onJoinedDirectRoom],
+      ['User.presence', onUserPresence],
+      ['RoomMember.typing', onMemberTyping],
+      ['Room.timeline.message', onRoomMessage],
     ] as [string, Listener][];
     for (const [name, listener] of listeners) messengerClient.on(name, listener);
     current.listeners = listeners;
@@ -135,11 +132,11 @@ export function ChatProvider({ pushToken, children }: Props) {
   }, []);
 
   const loginToChat = useCallback(
-    (current: Session, token: string) =>
+    (current: Session) =>
       enqueue(async () => {
-        if (current.ended) return;
+        if (current.ended || !current.chatToken) return;
         try {
-          await messengerClient.login(JWT_LOGIN, { token });
+          await messengerClient.login(JWT_LOGIN, { token: current.chatToken });
         } catch (error) {
           if (current.ended) return;
           console.log('error ', message(error));
@@ -165,7 +162,10 @@ export function ChatProvider({ pushToken, children }: Props) {
           .finally(() => {
             if (!current.ended) setIsChatLoading(false);
           });
-        const pusher = buildPusher(pushTokenRef.current);
+        // Without a push token (the browser, an emulator) there is nothing for the homeserver to push to.
+        const pushToken = pushTokenRef.current;
+        if (!pushToken) return;
+        const pusher = buildPusher(pushToken);
         current.pusher = messengerClient.setPusher(pusher).then(
           () => pusher,
           () => null,
@@ -178,6 +178,7 @@ export function ChatProvider({ pushToken, children }: Props) {
     (id: string) => {
       const current: Session = {
         customerId: id,
+        chatToken: null,
         ended: false,
         loggedIn: false,
         listeners: [],
@@ -195,7 +196,8 @@ export function ChatProvider({ pushToken, children }: Props) {
             if (current.ended) return;
             const token = result.data?.serviceToken?.value;
             if (token) {
-              loginToChat(current, token);
+              current.chatToken = token;
+              loginToChat(current);
             } else {
               session.current = null;
               setLoggedInChat(false);

@@ -4,15 +4,14 @@ import { applicationDisplayName, deviceDisplayName } from '../platform/deviceNam
 import type { PusherRecord } from './types';
 
 /** The pusher that has the homeserver send this phone's chat notifications through the push gateway. */
-export function buildPusher(pushToken: string | null | undefined): PusherRecord {
+export function buildPusher(pushToken: string): PusherRecord {
   return {
     kind: 'http',
     lang: 'en',
     app_display_name: applicationDisplayName,
     device_display_name: deviceDisplayName,
     app_id: applicationId ?? '',
-    // Without a token (an emulator) the homeserver refuses the pusher; chat works on without it.
-    ...(pushToken ? { pushkey: pushToken } : {}),
+    pushkey: pushToken,
     data: { url: settings.pushGatewayUrl },
     append: false,
   };

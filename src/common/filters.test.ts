@@ -288,3 +288,37 @@ describe('showFilterButton', () => {
     expect(showFilterButton(settings)).toBe(shown);
   });
 });
+
+test('holes in the metadata answer are skipped, not drawn', () => {
+  const answer = {
+    contractStatuses: { enumValues: [null, { name: 'OPEN' }, { name: null }, {}] },
+    viewer: {
+      __typename: 'Customer',
+      accounts: {
+        edges: [
+          null,
+          { node: null },
+          { node: { id: 'acc-1' } },
+          { node: { id: 'acc-2', displayId: '1002' } },
+        ],
+      },
+      company: {
+        commodities: {
+          edges: [{ node: { id: 'c-1', name: null } }, { node: { id: 'c-2', name: 'Corn' } }],
+        },
+        locations: { edges: [{ node: { name: 'No id' } }, { node: null }] },
+        contractTypes: null,
+      },
+    },
+  } as unknown as FiltersMetadata;
+  const options = Object.fromEntries(
+    getFilterData('Contracts', answer).map((group) => [group.id, group.options]),
+  );
+  expect(options).toMatchObject({
+    status: ['OPEN'],
+    commodity: [{ id: 'c-2', name: 'Corn' }],
+    location: [],
+    type: [],
+    account: [{ id: 'acc-2', displayId: '1002' }],
+  });
+});

@@ -52,7 +52,7 @@ export interface ListSettings {
 
 /** The answer of `GetFiltersMetadata`, as far as the filter groups read it. */
 export interface FiltersMetadata {
-  contractStatuses?: { enumValues?: { name: string }[] | null } | null;
+  contractStatuses?: { enumValues?: ({ name?: string | null } | null)[] | null } | null;
   viewer?: {
     __typename?: string;
     id?: string;
@@ -107,8 +107,19 @@ export function getInitialFilterState(kind: string): FilterState | null {
   return state as unknown as FilterState;
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+// A hole in the answer (a null edge or node, a record without an id or without a name to show) is no choice.
 const nodes = (connection: Connection<FilterRecord> | null | undefined): FilterRecord[] =>
-  (connection?.edges ?? []).flatMap((edge) => (edge?.node ? [{ ...edge.node }] : []));
+  (connection?.edges ?? []).flatMap((edge) => {
+    const node = edge?.node;
+    return node && isText(node.id) && (isText(node.name) || isText(node.displayId))
+      ? [{ ...node }]
+      : [];
+  });
+
+const statusNames = (values: readonly ({ name?: unknown } | null)[] | null | undefined) =>
+  (values ?? []).flatMap((value) => (isText(value?.name) ? [value.name] : []));
 
 /** The Filter screen's groups for a kind; none until the metadata has loaded. */
 export function getFilterData(
@@ -121,7 +132,7 @@ export function getFilterData(
     status: () => ({
       id: 'status',
       label: 'Status',
-      options: (metadata.contractStatuses?.enumValues ?? []).map((value) => value.name),
+      options: statusNames(metadata.contractStatuses?.enumValues),
     }),
     commodity: () => ({ id: 'commodity', label: 'Crop', options: nodes(company?.commodities) }),
     location: () => ({ id: 'location', label: 'Locations', options: nodes(company?.locations) }),

@@ -38,11 +38,15 @@ test.each([
   [null, 'partlycloudy'],
   [undefined, 'partlycloudy'],
 ] as const)('%p shows %s', (condition, name) => {
-  expect(getWeatherIcon(condition, 32)).toEqual({ source: picture[name], width: 32, height: 32 });
+  expect(getWeatherIcon(condition, 32)).toMatchObject({ source: picture[name] });
 });
 
-test('the size gives the width and the height', () => {
-  expect(getWeatherIcon('sunny', 96)).toMatchObject({ width: 96, height: 96 });
+test('the size gives the width and the height, in the style too', () => {
+  expect(getWeatherIcon('sunny', 96)).toMatchObject({
+    width: 96,
+    height: 96,
+    style: { width: 96, height: 96 },
+  });
 });
 
 test.each(Object.keys(picture))('%s.png is a 192x192 RGBA picture', (name) => {

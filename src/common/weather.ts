@@ -60,10 +60,17 @@ export interface WeatherIcon {
   source: ImageSourcePropType;
   width: number;
   height: number;
+  style: { width: number; height: number };
 }
 
-// Spread into an <Image>: <Image {...getWeatherIcon(condition, 96)} />.
+// Spread into an <Image>: <Image {...getWeatherIcon(condition, 96)} />. The size goes in the style as well:
+// the browser's image ignores the size props and would draw the 192 px picture at full size.
 export function getWeatherIcon(condition: string | null | undefined, size: number): WeatherIcon {
   const picture = pictureByCondition.get((condition ?? '').toLowerCase()) ?? 'partlycloudy';
-  return { source: pictures[picture], width: size, height: size };
+  return {
+    source: pictures[picture],
+    width: size,
+    height: size,
+    style: { width: size, height: size },
+  };
 }

@@ -18,6 +18,8 @@ export interface HeaderButtonItem {
   IconComponent: HeaderIconComponent;
   iconSize?: number;
   onPress: () => void;
+  /** Dimmed and deaf to presses, e.g. while the screen waits on the service. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -29,6 +31,7 @@ export function AppHeaderButton({
   IconComponent,
   iconSize,
   onPress,
+  disabled,
   style,
 }: HeaderButtonItem) {
   const Icon = IconComponent as unknown as ComponentType<{
@@ -40,10 +43,12 @@ export function AppHeaderButton({
   return (
     <TouchableOpacity
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={disabled ? { disabled: true } : undefined}
       hitSlop={8}
-      style={[styles.button, style]}
+      style={[styles.button, style, disabled && styles.disabled]}
     >
       <Icon
         testID={`header-icon-${iconName}`}
@@ -57,4 +62,5 @@ export function AppHeaderButton({
 
 const styles = StyleSheet.create({
   button: { marginHorizontal: 11, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
 });

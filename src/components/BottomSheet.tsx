@@ -1,8 +1,9 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton, Portal } from 'react-native-paper';
 
 import { useDialogFocus } from '../platform/dialogFocus';
+import { useClosingShield } from './ClosingShield';
 import { palette } from './palette';
 import { useNarrowText } from './useNarrowText';
 
@@ -20,6 +21,8 @@ interface Props {
   children: (close: () => void) => ReactNode;
   /** What a screen reader calls the sheet: its title. */
   label: string;
+  /** For a sheet without buttons of its own: a "Close" control in its corner. */
+  closeControl?: boolean;
   testID?: string;
 }
 
@@ -27,7 +30,14 @@ interface Props {
  * A sheet anchored to the bottom of the window, sized to its content between a floor and half the window,
  * drawn in the portal so that it covers the tab bar.
  */
-export function BottomSheet({ ref, minHeightDivisor, children, label, testID }: Props) {
+export function BottomSheet({
+  ref,
+  minHeightDivisor,
+  children,
+  label,
+  closeControl,
+  testID,
+}: Props) {
   const [visible, setVisible] = useState(false);
   const { height } = useWindowDimensions();
   // Half the window holds a sheet at ordinary text sizes; large text may take nearly all of it.
@@ -43,10 +53,22 @@ export function BottomSheet({ ref, minHeightDivisor, children, label, testID }: 
     [],
   );
 
-  if (!visible) return null;
+  const shield = useClosingShield(visible);
+
+  if (!visible) return shield;
   return (
     <Portal>
       <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Close"
+          // The sheet's own controls close it for screen readers and keyboards (and Esc).
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          tabIndex={-1}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
         <View
           ref={setSheet}
           testID={testID}
@@ -56,6 +78,18 @@ export function BottomSheet({ ref, minHeightDivisor, children, label, testID }: 
           accessibilityViewIsModal
           style={[styles.sheet, { minHeight: height / minHeightDivisor, maxHeight }]}
         >
+          {closeControl ? (
+            <View style={styles.closeRow}>
+              <IconButton
+                icon="close"
+                size={24}
+                iconColor={palette.black}
+                onPress={close}
+                accessibilityLabel="Close"
+                style={styles.closeButton}
+              />
+            </View>
+          ) : null}
           {/* Large text can outgrow half the window: the content scrolls rather than being cut off. */}
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             {children(close)}
@@ -80,6 +114,8 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 30,
   },
+  closeRow: { alignItems: 'flex-end', marginTop: -12, marginRight: -12 },
+  closeButton: { margin: 0 },
   content: { flexGrow: 0 },
   contentInner: { flexGrow: 1 },
 });

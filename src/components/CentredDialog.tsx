@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'rea
 import { Portal } from 'react-native-paper';
 
 import { useDialogFocus } from '../platform/dialogFocus';
+import { useClosingShield } from './ClosingShield';
 import { palette } from './palette';
 
 interface Props {
@@ -22,7 +23,8 @@ export function CentredDialog({ visible, label, onDismiss, children, testID }: P
   // The portal draws the dialog after this component's own effects: the hook waits for the node.
   const [panel, setPanel] = useState<View | null>(null);
   useDialogFocus(panel, visible, onDismiss);
-  if (!visible) return null;
+  const shield = useClosingShield(visible);
+  if (!visible) return shield;
   return (
     <Portal>
       <KeyboardAvoidingView

@@ -1,6 +1,8 @@
 import { NetworkStatus } from '@apollo/client';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
+
+import { MessageBar } from './MessageBar';
 
 /** The page information of a cursor connection, as the answers give it (any part may be missing). */
 export interface ConnectionPageInfo {
@@ -37,6 +39,9 @@ interface Options {
  *   goes away. A failed page leaves the list as it was; the end reached again asks again.
  * - `reload` runs the query again with its variables (no cursor), from the service.
  * - `refreshControl`: pull to refresh, which reloads; it spins while the query's network status says refetch.
+ * - A reload that fails keeps the list as it was and says so: `refreshFailureBar` shows the failure's message
+ *   until it is closed, and `refreshFailed` tells the screen that the query's error is that reload's (not a
+ *   failed list) until a reload succeeds or the variables change.
  */
 export function usePagedList(
   { networkStatus, fetchMore, refetch }: PagedQuery,
@@ -68,13 +73,39 @@ export function usePagedList(
       });
   }, [pageInfo, fetchMore, variables, pageFailureLog]);
 
+  const [refreshFailure, setRefreshFailure] = useState<{ message: string; shown: boolean } | null>(
+    null,
+  );
+  useEffect(() => setRefreshFailure(null), [variables]);
   const reload = useCallback(() => {
-    refetch().catch(() => {});
+    refetch().then(
+      () => setRefreshFailure(null),
+      (failure: unknown) => {
+        console.log('refresh err ', failure);
+        const message = failure instanceof Error ? failure.message : String(failure);
+        setRefreshFailure((last) => (last?.shown ? last : { message, shown: true }));
+      },
+    );
   }, [refetch]);
 
   const refreshControl = (
     <RefreshControl refreshing={networkStatus === NetworkStatus.refetch} onRefresh={reload} />
   );
 
-  return { onEndReached, reload, refreshControl };
+  const refreshFailureBar = (
+    <MessageBar
+      visible={!!refreshFailure?.shown}
+      text={refreshFailure?.message ?? ''}
+      color="negative"
+      onDismiss={() => setRefreshFailure((last) => last && { ...last, shown: false })}
+    />
+  );
+
+  return {
+    onEndReached,
+    reload,
+    refreshControl,
+    refreshFailed: refreshFailure !== null,
+    refreshFailureBar,
+  };
 }

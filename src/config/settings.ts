@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PushAppOptions } from '../platform/pushMessaging';
+import type { PushAppOptions } from '../platform/pushMessagingTypes';
 
 /** Service addresses and keys of this build; they come from the app config (app.config.js), not from source. */
 export interface Settings {
@@ -18,6 +18,8 @@ export interface Settings {
   userProfileServiceUrl: string;
   pushGatewayUrl: string;
   oauthClientId: string;
+  /** The build carries the push-messaging SDK's native set-up (its default app's files were named). */
+  pushMessagingSdk?: boolean;
   secondaryPushApp: PushAppOptions;
   disclaimer: {
     /** The data provider's web site, the base of its "/solutions" and "/terms" pages. */

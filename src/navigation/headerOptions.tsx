@@ -29,9 +29,10 @@ interface CancelProps {
   onPress: () => void;
   /** The header side it sits on; it keeps no margin towards the screen's edge. */
   side: 'left' | 'right';
+  disabled?: boolean;
 }
 
-export function CancelHeaderButton({ onPress, side }: CancelProps) {
+export function CancelHeaderButton({ onPress, side, disabled }: CancelProps) {
   return (
     <HeaderButtons
       items={[
@@ -41,6 +42,7 @@ export function CancelHeaderButton({ onPress, side }: CancelProps) {
           IconComponent: Ionicons,
           iconSize: 28,
           onPress,
+          disabled,
           style: side === 'left' ? styles.noLeftMargin : styles.noRightMargin,
         },
       ]}

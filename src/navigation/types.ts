@@ -51,7 +51,8 @@ export interface ReturnParams {
 export type RootStackParamList = {
   BottomTabs: NavigatorScreenParams<BottomTabParamList> | undefined;
   Account: undefined;
-  HelloSign: { signatureId: string };
+  /** `prevScreen`: the tab whose eSign screen opened the page, and where the page returns. */
+  HelloSign: { signatureId: string; prevScreen?: PrevScreen };
   CreateOffer:
     { commodityId: string | null; locationId: string | null; cashBidId: string | null } | undefined;
   Filter: {

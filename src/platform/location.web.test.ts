@@ -96,7 +96,9 @@ describe('postal codes from the geocoding stand-in', () => {
 
   test.each([
     ['Chicago', 41.8786, -87.6403, ['60606']],
-    ['near Ames', 42.05, -93.6, ['50010']],
+    // Nearest first: Ames, then Nevada 15 km east.
+    ['near Ames', 42.05, -93.6, ['50010', '50201']],
+    ['in Nevada, the elevator’s town', 42.0228, -93.4522, ['50201', '50010']],
     ['Lake Michigan, far out', 43.5, -86.9, []],
     ['not a number', Number.NaN, 10, []],
   ])('%s', async (_, latitude, longitude, postalCodes) => {

@@ -1,7 +1,11 @@
 import { useMemo } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewProps } from './webViewTypes';
+import { loadFailureText, type WebViewProps } from './webViewTypes';
 
 export type { WebViewProps, WebViewSource } from './webViewTypes';
 
@@ -13,6 +17,7 @@ export function WebView({
   source,
   onLoadStart,
   onLoadEnd,
+  onLoadError,
   style,
   accessibilityLabel,
   scrollEnabled,
@@ -26,6 +31,10 @@ export function WebView({
       source={stableSource}
       onLoadStart={() => onLoadStart?.()}
       onLoadEnd={() => onLoadEnd?.()}
+      onError={(event: WebViewErrorEvent) => onLoadError?.(loadFailureText(event.nativeEvent))}
+      onHttpError={(event: WebViewHttpErrorEvent) =>
+        onLoadError?.(loadFailureText(event.nativeEvent))
+      }
       style={style}
       accessibilityLabel={accessibilityLabel}
       scrollEnabled={scrollEnabled}

@@ -1,7 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { appLinkFromMessage, failedPage, loadFirstPage, withBase } from './webView.web';
+import {
+  appLinkFromMessage,
+  failedPage,
+  isLeavingMessage,
+  loadFirstPage,
+  withBase,
+} from './webView.web';
 
 describe('withBase', () => {
   it.each([
@@ -14,6 +20,14 @@ describe('withBase', () => {
     ['<header>x</header>', '<base href="https://w.test/a/b"><header>x</header>'],
   ])('puts the page address in front of its links: %s', (html, start) => {
     expect(withBase(html, 'https://w.test/a/b').startsWith(start)).toBe(true);
+  });
+
+  it('with the app origin, adds the script that says when the page is left, for that origin only', () => {
+    const page = withBase('<head></head>', 'https://w.test/', 'http://127.0.0.1:8081');
+    expect(page).toContain('parent.postMessage({type:"load-start"},"http://127.0.0.1:8081")');
+    expect(withBase('<head></head>', 'https://w.test/', '"</script><script>x')).not.toContain(
+      '</script><script>x',
+    );
   });
 
   it('keeps an odd address inside its attribute', () => {
@@ -30,6 +44,11 @@ describe('loadFirstPage', () => {
   beforeAll(async () => {
     server = http.createServer((req, res) => {
       seen.push(req.headers.authorization);
+      if (req.url === '/broken') {
+        res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end('Internal Server Error');
+        return;
+      }
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end('<html><head></head><body><a href="help">Help</a></body></html>');
     });
@@ -43,15 +62,31 @@ describe('loadFirstPage', () => {
       uri: `${base}/account?redirect=x`,
       headers: { Authorization: 'Bearer token-1' },
     });
-    expect(page).toBe(
-      `<html><head><base href="${base}/account?redirect=x"></head><body><a href="help">Help</a></body></html>`,
-    );
+    expect(page).toEqual({
+      html: `<html><head><base href="${base}/account?redirect=x"></head><body><a href="help">Help</a></body></html>`,
+      failure: null,
+    });
     expect(seen).toEqual(['Bearer token-1']);
   });
 
-  it('shows a short failure page when the address cannot be reached', async () => {
-    await expect(loadFirstPage({ uri: 'http://127.0.0.1:9/account' })).resolves.toBe(failedPage);
+  it('reports an error answer and an address that cannot be reached as failures', async () => {
+    const broken = await loadFirstPage({ uri: `${base}/broken` });
+    expect(broken.failure).toBe('The page could not be loaded (error 500).');
+    expect(broken.html).toContain('Internal Server Error');
+    await expect(loadFirstPage({ uri: 'http://127.0.0.1:9/account' })).resolves.toEqual({
+      html: failedPage,
+      failure: 'The page could not be loaded. Check your connection.',
+    });
   });
+});
+
+it.each([
+  [{ type: 'load-start' }, true],
+  [{ type: 'app-link', url: 'x' }, false],
+  ['load-start', false],
+  [null, false],
+])('leaving message %p: %p', (data, leaving) => {
+  expect(isLeavingMessage(data)).toBe(leaving);
 });
 
 describe('appLinkFromMessage', () => {

@@ -5,9 +5,9 @@ import { useScrollToTop } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { HeaderButtons } from '../components/HeaderButtons';
+import { MessageBar } from '../components/MessageBar';
 import { palette } from '../components/palette';
 import { SelectableCard } from '../components/SelectableCard';
 import { BodyText, TitleText } from '../components/Texts';
@@ -124,32 +124,18 @@ export function ElevatorScreen({ navigation }: ElevatorStackScreenProps<'Elevato
     <View style={styles.screen} testID="elevator-screen">
       <StatusBar style="dark" />
       {content}
-      <Snackbar
+      <MessageBar
         visible={phoneMessage}
+        text="Phone number is not available."
+        color="accent"
         onDismiss={() => setPhoneMessage(false)}
-        action={{
-          label: 'Close',
-          accessibilityLabel: 'Close',
-          textColor: palette.white,
-          onPress: () => setPhoneMessage(false),
-        }}
-        style={styles.message}
-      >
-        Phone number is not available.
-      </Snackbar>
-      <Snackbar
+      />
+      <MessageBar
         visible={websiteMessage}
+        text="Website is not available."
+        color="accent"
         onDismiss={() => setWebsiteMessage(false)}
-        action={{
-          label: 'Close',
-          accessibilityLabel: 'Close',
-          textColor: palette.white,
-          onPress: () => setWebsiteMessage(false),
-        }}
-        style={styles.message}
-      >
-        Website is not available.
-      </Snackbar>
+      />
       {accountingMenu.sheets}
     </View>
   );
@@ -169,6 +155,5 @@ const styles = StyleSheet.create({
   linkCard: { minWidth: 120 },
   linkBody: { padding: 15, gap: 10 },
   linkLabel: { fontSize: 18 },
-  message: { backgroundColor: palette.accent },
   noRightMargin: { marginRight: 0 },
 });

@@ -200,6 +200,11 @@ describe('the dashboard', () => {
   test.each<[string[], string[]]>([
     [['OFFERS'], []],
     [['SIGNATURES'], ['eSign']],
+    [['SCALE_TICKETS'], ['Tickets']],
+    [
+      ['SETTLEMENTS', 'CONTRACTS'],
+      ['Contracts', 'Settlements'],
+    ],
     [
       ['BALANCES', 'SIGNATURES', 'CONTRACTS', 'SETTLEMENTS', 'SCALE_TICKETS'],
       ['Contracts', 'Tickets', 'Settlements', 'Balances', 'eSign'],

@@ -104,16 +104,19 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
     };
   }, []);
 
-  useEffect(() => {
-    const route = routeForNotification(pendingNotification, {
-      hasChatRooms: (chatRooms?.length ?? 0) > 0,
-      signedIn: isUserLoggedIn(),
-    });
-    if (!route) return;
-    setPendingNotification(null);
-    // Opened in the Home stack, which brings the Home tab to the front from wherever the farmer is.
-    navigation.navigate('HomeTab', { screen: route.name, params: route.params } as never);
-  }, [pendingNotification, chatRooms, user, navigation, isUserLoggedIn]);
+  useEffect(
+    function routePendingNotification() {
+      const route = routeForNotification(pendingNotification, {
+        hasChatRooms: (chatRooms?.length ?? 0) > 0,
+        signedIn: isUserLoggedIn(),
+      });
+      if (!route) return;
+      setPendingNotification(null);
+      // Opened in the Home stack, which brings the Home tab to the front from wherever the farmer is.
+      navigation.navigate('HomeTab', { screen: route.name, params: route.params } as never);
+    },
+    [pendingNotification, chatRooms, user, navigation, isUserLoggedIn],
+  );
 
   const scrollView = useRef<ScrollView>(null);
   useScrollToTop(scrollView);

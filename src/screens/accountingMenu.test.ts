@@ -11,6 +11,17 @@ describe('accountingSections', () => {
       ['Contracts', 'Balances', 'eSign'],
     ],
     [['SIGNATURES'], ['eSign']],
+    // Each row by its own feature: Tickets and Settlements never come on by the other's.
+    [['SCALE_TICKETS'], ['Tickets']],
+    [['SETTLEMENTS'], ['Settlements']],
+    [
+      ['CONTRACTS', 'SETTLEMENTS'],
+      ['Contracts', 'Settlements'],
+    ],
+    [
+      ['SCALE_TICKETS', 'BALANCES'],
+      ['Tickets', 'Balances'],
+    ],
     [['OFFERS'], []],
     [[], []],
     [null, []],

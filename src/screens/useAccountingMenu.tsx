@@ -23,7 +23,7 @@ export function useAccountingMenu(
   const { sheets, openLogIn, openMoreInformation } = useGateSheets();
   const user = elevatorData.user;
 
-  const openSection = (section: AccountingSection) => {
+  const openAccountingSection = (section: AccountingSection) => {
     const gate = accountingSectionGate(section, isUserLoggedIn(), isCustomer(user) ? user : null);
     if (gate === 'logIn') openLogIn();
     else if (gate === 'moreInformation') openMoreInformation();
@@ -34,7 +34,7 @@ export function useAccountingMenu(
     <AccountingItemRow
       key={section}
       name={section}
-      onAccountingItemSelected={() => openSection(section)}
+      onAccountingItemSelected={() => openAccountingSection(section)}
     />
   ));
 

@@ -6,7 +6,7 @@ import type { AppStateStatus } from 'react-native';
 import { fakeSecureStore } from '../../test/fakeSecureStore';
 import { signInThroughStandin } from '../../test/oauthBrowser';
 import { scriptedLink, type Answer } from '../../test/scriptedLink';
-import { graphqlControl, graphqlLog, oauthStandinControl } from '../../test/standins';
+import { graphqlControl, graphqlLog, loggedToken, oauthStandinControl } from '../../test/standins';
 import {
   countTokenRequests,
   signInThroughStore,
@@ -107,8 +107,8 @@ describe('against the stand-in service', () => {
     await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
     const log = await graphqlLog(standins.urls);
     const last = log.filter((r) => r.operationName === 'GetUser').pop()!;
-    expect(last.headers.authorization).toBe(`Bearer ${seen.auth.auth.accessToken}`);
-    expect(last.headers['x-device-token']).toBe('device-test');
+    expect(last.headers.authorization).toBe(`Bearer ${loggedToken(seen.auth.auth.accessToken!)}`);
+    expect(last.headers['x-device-token']).toBe(loggedToken('device-test'));
   });
 
   test('a token that expires again and again is renewed each time', async () => {

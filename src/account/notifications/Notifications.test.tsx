@@ -2,7 +2,7 @@
 // the list's own states on scripted answers.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, FlatList, Platform, StyleSheet } from 'react-native';
 
 import { setUpDates } from '../../app/dates';
 import {
@@ -24,6 +24,11 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(),
   maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
 }));
+
+// The back button as Android has it, so a test on that platform can press it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 // The Home screen's cards and queries are not this test's business: a plain first screen stands in.
 jest.mock('../../screens/HomeScreen', () => require('../../../test/homePlaceholder'));
@@ -112,26 +117,37 @@ describe('on scripted answers', () => {
     };
   }
 
-  async function open(answer: () => object) {
+  /** The screen over `answer` for its reads; `cached` first goes through the client as the app root's read. */
+  async function open(
+    answer: (request: { variables: Record<string, unknown> }) => object,
+    { cached = false } = {},
+  ) {
     const navigation = createNavigationContainerRef<RootStackParamList>();
     const view = renderWithStores(<RootNavigator ref={navigation} />, {
       script: {
         viewer: (request) =>
           request.operationName === 'GetNotifications'
-            ? (answer() as ReturnType<typeof customerViewer>)
+            ? (answer(request) as ReturnType<typeof customerViewer>)
             : customerViewer(),
         node: () => companyNode([]),
       },
     });
     await waitFor(() => expect(navigation.isReady()).toBe(true));
+    if (cached) {
+      await act(() =>
+        view.client.query({ query: GET_NOTIFICATIONS, variables: { amount: 1 } }).then(() => {}),
+      );
+    }
     act(() =>
       navigation.navigate('BottomTabs', {
         screen: 'HomeTab',
         params: { screen: 'Notifications' },
       }),
     );
-    return view;
+    return { ...view, navigation };
   }
+
+  const failure = { data: null, errors: [{ message: 'Service failure' }] };
 
   const notification = (fields: object) => ({
     __typename: 'Notification',
@@ -149,12 +165,54 @@ describe('on scripted answers', () => {
     screen.unmount();
   });
 
-  test('a failed first load shows the error view without pull to refresh', async () => {
-    await open(() => ({ data: null, errors: [{ message: 'Service failure' }] }));
+  test.each([
+    ['with nothing cached', false],
+    ["with the Home card's one notification cached", true],
+  ])('a failed first load shows the error view without pull to refresh, %s', async (_, cached) => {
+    await open(
+      (request) =>
+        request.variables.amount === 1 ? notificationsAnswer([notification({})]) : failure,
+      { cached },
+    );
     await screen.findByText('Oops!');
     expect(screen.getByText('Service failure')).toBeTruthy();
     expect(screen.queryByTestId('notifications-list')).toBeNull();
     screen.unmount();
+  });
+
+  test('a failed pull to refresh keeps the list and shows its failure until closed', async () => {
+    let reads = 0;
+    await open(() => (++reads === 1 ? notificationsAnswer([notification({})]) : failure));
+    await screen.findByLabelText('Scale closed, just now');
+    await act(async () => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    await screen.findByText('Service failure');
+    expect(screen.getByLabelText('Scale closed, just now')).toBeTruthy();
+    expect(screen.queryByText('Oops!')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByText('Service failure')).toBeNull());
+    // The list stays after the bar is gone.
+    expect(screen.getByLabelText('Scale closed, just now')).toBeTruthy();
+    screen.unmount();
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+    afterEach(() => jest.restoreAllMocks());
+
+    test('back closes the dialog and leaves the list open', async () => {
+      const { navigation } = await open(() => notificationsAnswer([notification({})]));
+      fireEvent.press(await screen.findByLabelText('Scale closed, just now'));
+      await screen.findByTestId('notification-dialog');
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitFor(() => expect(screen.queryByTestId('notification-dialog')).toBeNull());
+      expect(navigation.getCurrentRoute()?.name).toBe('Notifications');
+      // The next back leaves the screen, as usual.
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).not.toBe('Notifications'));
+      screen.unmount();
+    });
   });
 
   test('sent seconds ago is "just now"; no body, no title, a broken time and an unknown type are shown as far as they go', async () => {

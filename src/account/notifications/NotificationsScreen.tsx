@@ -81,7 +81,7 @@ export function NotificationsScreen() {
     { variables, fetchPolicy: 'cache-and-network' },
   );
   const notifications = useMemo(() => notificationNodes(data), [data]);
-  const { onEndReached, refreshControl } = usePagedList(
+  const { onEndReached, refreshControl, refreshFailed, refreshFailureBar } = usePagedList(
     { networkStatus, fetchMore, refetch },
     {
       pageInfo: data?.viewer?.notifications?.pageInfo,
@@ -101,7 +101,9 @@ export function NotificationsScreen() {
   );
 
   if (networkStatus === NetworkStatus.loading) return <ListPlaceholder isLoading />;
-  if (error && notifications.length === 0) {
+  // A failed read of the list fails the screen, even with the Home card's one notification in the cache; a
+  // failed refresh keeps the list and says so in a bar.
+  if (error && !refreshFailed) {
     return <ListPlaceholder error={error} onGoBack={() => navigation.goBack()} />;
   }
 
@@ -122,6 +124,7 @@ export function NotificationsScreen() {
         notification={selected}
         onClose={() => setDialogVisible(false)}
       />
+      {refreshFailureBar}
     </View>
   );
 }

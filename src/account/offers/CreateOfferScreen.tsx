@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -25,6 +26,7 @@ import { HelperText } from 'react-native-paper';
 import type { SheetHandle } from '../../components/BottomSheet';
 import { ButtonRow } from '../../components/ButtonRow';
 import { formatDate, formatDeliveryDate } from '../../common/format';
+import { offerType } from '../../common/vocabulary';
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
@@ -32,11 +34,12 @@ import { config } from '../../config/config';
 import { CREATE_OFFER } from '../../graphql/mutations';
 import { GET_CASH_BIDS, GET_OFFERS_DATA } from '../../graphql/queries';
 import { bidsOf, type CashBid, type CashBidConnection } from '../../markets/cashbids/cashBidTypes';
+import { CancelHeaderButton } from '../../navigation/headerOptions';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { isCustomer, useElevator } from '../../stores/ElevatorProvider';
 import { ConfirmOfferSheet } from './ConfirmOfferSheet';
 import { loadOfferDatePicker } from './loadOfferDatePicker';
-import { MessageBar } from './MessageBar';
+import { MessageBar } from '../../components/MessageBar';
 import { messageOf } from './messageOf';
 import {
   buildCreateOfferInput,
@@ -51,6 +54,9 @@ import {
 import { OfferSelect, type SelectOption } from './OfferSelect';
 
 const OfferDatePicker = lazy(loadOfferDatePicker);
+
+// A basis is most often negative, and the decimal keypads have no minus sign.
+const basisKeypad = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 
 type OfferCommodity = { id: string; name?: string | null; quantities?: Quantities | null };
 type OfferLocation = {
@@ -218,7 +224,7 @@ export function CreateOfferScreen({ route, navigation }: Props) {
   const quantities = commodity?.quantities ?? null;
   const state: OfferFormState = { account, type, delivery, expiration, bushels, price, notes };
   const quantityInvalid = isQuantityInvalid(bushels, quantities);
-  const priceInvalid = isPriceInvalid(price);
+  const priceInvalid = isPriceInvalid(price, type);
   const complete = canCreateOffer(state, quantities);
 
   const input = complete ? buildCreateOfferInput(state) : null;
@@ -229,6 +235,32 @@ export function CreateOfferScreen({ route, navigation }: Props) {
         delivery?.deliveryEnd,
       )
     : null;
+
+  // Every step up to the maximum can be thousands of choices: built once per commodity, not per keystroke.
+  const stepOptions = useMemo<SelectOption[]>(
+    () => buildQuantityOptions(quantities).map((o) => ({ label: o.label, value: String(o.value) })),
+    [quantities],
+  );
+  const quantityOptions = useMemo(
+    () =>
+      // Bushels kept from another commodity stay visible among this one's choices.
+      bushels && !stepOptions.some((o) => o.value === bushels)
+        ? [...stepOptions, { label: bushels, value: bushels }]
+        : stepOptions,
+    [stepOptions, bushels],
+  );
+
+  const chooseBushels = useCallback((value: string | null) => setBushels(value ?? ''), []);
+
+  // The header's "Cancel" waits for the offer too: leaving mid-send would hide its outcome.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      gestureEnabled: !creating,
+      headerLeft: () => (
+        <CancelHeaderButton side="left" disabled={creating} onPress={() => navigation.goBack()} />
+      ),
+    });
+  }, [navigation, creating]);
 
   const send = () => {
     if (!input || inFlight.current) return;
@@ -274,14 +306,6 @@ export function CreateOfferScreen({ route, navigation }: Props) {
     );
   }
 
-  const quantityOptions: SelectOption[] = buildQuantityOptions(quantities).map((o) => ({
-    label: o.label,
-    value: String(o.value),
-  }));
-  // Bushels kept from another commodity stay visible among this one's choices.
-  if (bushels && !quantityOptions.some((o) => o.value === bushels)) {
-    quantityOptions.push({ label: bushels, value: bushels });
-  }
   const range = `${quantities?.min ?? ''} - ${quantities?.max ?? ''}`;
   const currentBid = typeof delivery?.price === 'number' ? delivery.price : null;
 
@@ -379,7 +403,7 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               placeholder="Select a quantity..."
               value={bushels || null}
               options={quantityOptions}
-              onChange={(value) => setBushels(value ?? '')}
+              onChange={chooseBushels}
             />
           )}
           {quantityInvalid ? (
@@ -412,7 +436,7 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               style={[styles.inputText, styles.priceInput]}
               value={price}
               onChangeText={setPrice}
-              keyboardType="decimal-pad"
+              keyboardType={type === offerType.BASIS ? basisKeypad : 'decimal-pad'}
               placeholder="Price"
               placeholderTextColor={palette.darkGray}
               accessibilityLabel="Price"

@@ -18,7 +18,13 @@ interface Props {
 export function OfferHistorySheet({ ref, offer }: Props) {
   const title = `Offer History (#${offer?.displayId ?? ''})`;
   return (
-    <BottomSheet ref={ref} minHeightDivisor={2} label={title} testID="offer-history-sheet">
+    <BottomSheet
+      ref={ref}
+      minHeightDivisor={2}
+      label={title}
+      closeControl
+      testID="offer-history-sheet"
+    >
       {() => (
         <View>
           <TitleText style={styles.title}>{title}</TitleText>

@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
@@ -20,8 +21,7 @@ interface Props {
 // The placeholder's value; no choice of the service is an empty text.
 const NONE = '';
 
-/** A choice among `options`, with a placeholder that stands for "nothing chosen". */
-export function OfferSelect({ label, placeholder, value, options, onChange, testID }: Props) {
+function OfferSelectView({ label, placeholder, value, options, onChange, testID }: Props) {
   return (
     <View style={styles.box}>
       <Picker
@@ -39,6 +39,12 @@ export function OfferSelect({ label, placeholder, value, options, onChange, test
     </View>
   );
 }
+
+/**
+ * A choice among `options`, with a placeholder that stands for "nothing chosen". A list of thousands of bushel
+ * choices redraws only when its own inputs change, not at each keystroke elsewhere in the form.
+ */
+export const OfferSelect = memo(OfferSelectView);
 
 const styles = StyleSheet.create({
   box: {

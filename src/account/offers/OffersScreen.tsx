@@ -18,7 +18,7 @@ import { GET_OFFERS } from '../../graphql/queries';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useElevator } from '../../stores/ElevatorProvider';
 import { CancelOfferSheet } from './CancelOfferSheet';
-import { MessageBar } from './MessageBar';
+import { MessageBar } from '../../components/MessageBar';
 import { messageOf } from './messageOf';
 import { OfferHistorySheet } from './OfferHistorySheet';
 import { offerIcon } from './offerIcon';

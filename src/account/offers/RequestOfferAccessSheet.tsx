@@ -5,7 +5,7 @@ import type { SheetHandle } from '../../components/BottomSheet';
 import { PromptSheet } from '../../components/PromptSheet';
 import { REQUEST_OFFER_ACCESS } from '../../graphql/mutations';
 import { useElevator } from '../../stores/ElevatorProvider';
-import { MessageBar } from './MessageBar';
+import { MessageBar } from '../../components/MessageBar';
 import { messageOf } from './messageOf';
 
 interface Props {

@@ -54,18 +54,25 @@ test('bushels without a range to judge by are invalid once typed', () => {
   expect(isQuantityInvalid('', null)).toBe(false);
 });
 
+// Invalid as a price, then as a basis (which is most often below the futures price).
 test.each([
-  ['', false],
-  ['4.50', false],
-  ['4.', false],
-  ['0.01', false],
-  ['0', true],
-  ['0.00', true],
-  ['-2', true],
-  ['4,50x', true],
-  ['$4', true],
-])('price %j: invalid %p', (price, invalid) => {
-  expect(isPriceInvalid(price)).toBe(invalid);
+  ['', false, false],
+  ['4.50', false, false],
+  ['4.', false, false],
+  ['0.01', false, false],
+  ['0', true, false],
+  ['0.00', true, false],
+  ['-2', true, false],
+  ['-0.45', true, false],
+  ['-.2', true, false],
+  ['4,50x', true, true],
+  ['$4', true, true],
+  ['-', true, true],
+  ['--0.4', true, true],
+])('price %j: invalid %p, as a basis %p', (price, asPrice, asBasis) => {
+  expect(isPriceInvalid(price)).toBe(asPrice);
+  expect(isPriceInvalid(price, 'CASH')).toBe(asPrice);
+  expect(isPriceInvalid(price, 'BASIS')).toBe(asBasis);
 });
 
 test.each([
@@ -84,8 +91,11 @@ test.each([
   expect(options.map((o) => o.label)).toEqual(values.map(String));
 });
 
-test('a rule of millions of steps stops at a list a farmer can pick from', () => {
-  expect(buildQuantityOptions({ min: 1, max: 1e9, step: 1 })).toHaveLength(1000);
+test('choices go every step of the way up to the maximum', () => {
+  const options = buildQuantityOptions({ min: 1000, max: 100000, step: 50 });
+  expect(options).toHaveLength(1981);
+  expect(options.at(-1)).toEqual({ label: '100000', value: 100000 });
+  expect(options.map((o) => o.value)).toContain(50950 + 50);
 });
 
 const complete: OfferFormState = {
@@ -111,6 +121,9 @@ test.each<[string, Partial<OfferFormState>, boolean]>([
   ['with an empty price', { price: '' }, false],
   ['with price 0', { price: '0' }, false],
   ['with a negative price', { price: '-2' }, false],
+  ['of basis -0.45', { type: 'BASIS', price: '-0.45' }, true],
+  ['of basis 0', { type: 'BASIS', price: '0' }, false],
+  ['of basis -', { type: 'BASIS', price: '-' }, false],
   ['with price 4,50x', { price: '4,50x' }, false],
 ])('an offer %s: can be created %p', (_, change, can) => {
   expect(canCreateOffer({ ...complete, ...change }, range)).toBe(can);

@@ -46,28 +46,32 @@ export function isQuantityInvalid(
   return !(min <= value && value <= max);
 }
 
-/** The price is no number, or not above 0; an empty price is not judged. */
-export function isPriceInvalid(price: string | null | undefined): boolean {
+/**
+ * The price is no number, or not above 0; an empty price is not judged. A basis is most often below the
+ * futures price, so a basis offer only needs a number.
+ */
+export function isPriceInvalid(price: string | null | undefined, type?: string | null): boolean {
   if (isEmpty(price)) return false;
   const value = readNumber(price);
-  return value === null || !(value > 0);
+  if (value === null) return true;
+  return type === offerType.BASIS ? false : !(value > 0);
 }
-
-// A list past this many choices is no list a farmer picks from; it also stops a rule that never ends.
-const MAX_QUANTITY_OPTIONS = 1000;
 
 export interface QuantityOption {
   label: string;
   value: number;
 }
 
-/** `min`, `min + step`, ... up to `max`; nothing when a bound or the step is missing or 0. */
+/**
+ * `min`, `min + step`, ... up to `max`, every step of the way; nothing when a bound or the step is missing, 0 or
+ * below (a step that never climbs would never end).
+ */
 export function buildQuantityOptions(quantities: Quantities | null | undefined): QuantityOption[] {
   const { min, max, step } = quantities ?? {};
   if (!min || !max || !step) return [];
   if (![min, max, step].every(Number.isFinite) || step < 0) return [];
   const options: QuantityOption[] = [];
-  for (let i = 0; options.length < MAX_QUANTITY_OPTIONS; i += 1) {
+  for (let i = 0; ; i += 1) {
     // Multiplied rather than summed, and trimmed to 12 digits, so 0.1 steps don't drift.
     const value = Number((min + i * step).toPrecision(12));
     if (value > max) break;
@@ -99,7 +103,7 @@ export function canCreateOffer(state: OfferFormState, quantities: Quantities | n
     price !== 0 &&
     !!state.expiration &&
     !isQuantityInvalid(state.bushels, quantities) &&
-    !isPriceInvalid(state.price)
+    !isPriceInvalid(state.price, state.type)
   );
 }
 

@@ -5,7 +5,7 @@ import type { SheetHandle } from '../../components/BottomSheet';
 import type { CashBid } from '../../markets/cashbids/cashBidTypes';
 import { useGateSheets } from '../../screens/useGateSheets';
 import { useElevator } from '../../stores/ElevatorProvider';
-import { MessageBar } from './MessageBar';
+import { MessageBar } from '../../components/MessageBar';
 import { RequestOfferAccessSheet } from './RequestOfferAccessSheet';
 import { startCreateOffer, type OfferGate } from './startCreateOffer';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FAB, Snackbar } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { accountingErrors, getAccountingErrorMessage } from '../../common/vocabulary';
+import { MessageBar } from '../../components/MessageBar';
 import { palette } from '../../components/palette';
 import { TitleText } from '../../components/Texts';
 import type { SyncNow } from './useSyncNow';
@@ -41,14 +42,12 @@ export function NoAccountsView({ section, syncNow }: Props) {
 export function FailureBar({ syncNow }: { syncNow: SyncNow }) {
   const { failure, closeFailure } = syncNow;
   return (
-    <Snackbar
+    <MessageBar
       visible={failure !== null}
+      text={failure ?? ''}
+      color="negative"
       onDismiss={closeFailure}
-      action={{ label: 'Close', onPress: closeFailure }}
-      style={styles.failure}
-    >
-      {failure ?? ''}
-    </Snackbar>
+    />
   );
 }
 
@@ -62,5 +61,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16, textAlign: 'center' },
   button: { marginTop: 24, backgroundColor: palette.primary, alignItems: 'center' },
-  failure: { backgroundColor: palette.negative },
 });

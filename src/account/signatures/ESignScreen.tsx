@@ -3,15 +3,15 @@ import { useLazyQuery } from '@apollo/client/react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { signatureTab } from '../../common/vocabulary';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
+import { MessageBar } from '../../components/MessageBar';
 import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
 import { usePagedList } from '../../components/usePagedList';
 import { GET_SIGNATURES } from '../../graphql/queries';
-import type { AccountStackRoutes } from '../../navigation/types';
+import type { AccountStackRoutes, PrevScreen } from '../../navigation/types';
 import { openSignature } from './openSignature';
 import { SignatureRow } from './SignatureRow';
 import { SignatureStatusChips } from './SignatureStatusChips';
@@ -76,7 +76,7 @@ export function ESignScreen() {
   }, [goBack, errorMessage, navigation]);
 
   const requests = useMemo(() => signatureNodes(data), [data]);
-  const { onEndReached, refreshControl } = usePagedList(
+  const { onEndReached, refreshControl, refreshFailed, refreshFailureBar } = usePagedList(
     { networkStatus, fetchMore, refetch },
     {
       pageInfo: data?.viewer?.signatures?.pageInfo,
@@ -85,14 +85,19 @@ export function ESignScreen() {
     },
   );
 
+  // The signing page returns to this screen, in the tab stack that holds it.
+  const prevScreen: PrevScreen = navigation.getState()?.routeNames.includes('Elevator')
+    ? 'elevator'
+    : 'home';
   const onOpen = useCallback(
     (request: SignatureRequest) => {
       openSignature(request, {
-        openSigningPage: (signatureId) => navigation.navigate('HelloSign', { signatureId }),
+        openSigningPage: (signatureId) =>
+          navigation.navigate('HelloSign', { signatureId, prevScreen }),
         showDownloadError: () => setDownloadError(true),
       });
     },
-    [navigation],
+    [navigation, prevScreen],
   );
 
   const renderItem = useCallback<ListRenderItem<SignatureRequest>>(
@@ -100,7 +105,8 @@ export function ESignScreen() {
     [onOpen],
   );
 
-  if (error && requests.length === 0 && networkStatus !== NetworkStatus.loading) {
+  // A failed refresh keeps the list and says so in a bar; any other failure fails the screen.
+  if (error && !refreshFailed && networkStatus !== NetworkStatus.loading) {
     return <ListPlaceholder error={error} onGoBack={() => navigation.goBack()} />;
   }
 
@@ -135,27 +141,23 @@ export function ESignScreen() {
           testID="signatures-list"
         />
       )}
-      <Snackbar
+      <MessageBar
         visible={downloadError}
+        text={DOWNLOAD_ERROR}
+        color="negative"
         onDismiss={() => setDownloadError(false)}
-        action={{ label: 'Close', textColor: palette.white }}
-        style={styles.failure}
-      >
-        {DOWNLOAD_ERROR}
-      </Snackbar>
-      <Snackbar
+      />
+      <MessageBar
         visible={signingError !== null}
+        text={signingError ?? ''}
+        color="negative"
         onDismiss={() => setSigningError(null)}
-        action={{ label: 'Close', textColor: palette.white }}
-        style={styles.failure}
-      >
-        {signingError ?? ''}
-      </Snackbar>
+      />
+      {refreshFailureBar}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  failure: { backgroundColor: palette.negative },
 });

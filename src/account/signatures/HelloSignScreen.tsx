@@ -1,18 +1,20 @@
 import { useQuery } from '@apollo/client/react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config/config';
+import { ErrorView } from '../../components/ErrorView';
 import { palette } from '../../components/palette';
 import { BodyText } from '../../components/Texts';
 import { GET_SIGNATURE_SIGN_URL } from '../../graphql/queries';
 import type { RootStackParamList } from '../../navigation/types';
 import { addAppLinkListener, createAppLink } from '../../platform/appLinks';
-import { WebView } from '../../platform/webView';
+import { PageExit } from '../../platform/pageExit';
+import { WebView, type WebViewSource } from '../../platform/webView';
 import { useAuth } from '../../stores/AuthProvider';
-import { readSigningReturn, signingHeaders, signingPageUrl } from './signingReturn';
+import { handleSigningReturn, signingHeaders, signingPageUrl } from './signingReturn';
 
 // Where the signing service sends the browser when signing ends, with `error` when it failed.
 const signingReturnLink = createAppLink('');
@@ -29,59 +31,71 @@ function Cover() {
   );
 }
 
+function pageSource(signUrl: string | null | undefined, accessToken: string | null | undefined) {
+  const uri = signingPageUrl(signUrl, signingReturnLink);
+  if (!uri) return null;
+  // The token goes only to the edition's own web app; a page elsewhere is loaded without it.
+  return { uri, headers: signingHeaders(uri, config.connectSorvaneUrl, accessToken) };
+}
+
 /** The signing service's hosted page for one request, signed in with the customer's token. */
 export function HelloSignScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'HelloSign'>>();
+  const prevScreen = params?.prevScreen;
   const { auth } = useAuth();
   const [pageLoading, setPageLoading] = useState(false);
-  const returnTo = navigation.navigate as unknown as (
-    name: string,
-    params: object,
-    options: { merge: boolean },
-  ) => void;
+  const [pageFailure, setPageFailure] = useState<string | null>(null);
 
   // Only the page's own return link counts; any other link that reaches the app is ignored here.
   useEffect(
-    () =>
-      addAppLinkListener((link) => {
-        const outcome = readSigningReturn(link);
-        // "eSign" lives in the tab stacks below; the navigation finds the one to return to.
-        if (outcome) returnTo('eSign', outcome, { merge: true });
-      }),
-    [returnTo],
+    () => addAppLinkListener((link) => handleSigningReturn(link, navigation, prevScreen)),
+    [navigation, prevScreen],
   );
 
   const { data, error, loading } = useQuery<SignUrlAnswer>(GET_SIGNATURE_SIGN_URL, {
     variables: { signatureId: params?.signatureId },
   });
 
+  // The page is loaded once, with the token of the moment its address arrives: a renewal while the farmer
+  // signs must not load it again and lose what he typed.
   const signUrl = data?.node?.signUrl;
-  const accessToken = auth.accessToken;
-  // One source object per address and token, so that a re-render never reloads the page.
-  const source = useMemo(() => {
-    const uri = signingPageUrl(signUrl, signingReturnLink);
-    if (!uri) return null;
-    // The token goes only to the edition's own web app; a page elsewhere is loaded without it.
-    return { uri, headers: signingHeaders(uri, config.connectSorvaneUrl, accessToken) };
-  }, [signUrl, accessToken]);
+  const [page, setPage] = useState<{ signUrl: string | null; source: WebViewSource | null }>();
+  if (data && (page === undefined || page.signUrl !== (signUrl ?? null))) {
+    setPage({ signUrl: signUrl ?? null, source: pageSource(signUrl, auth.accessToken) });
+  }
+  const source = page?.source ?? null;
 
-  if (loading) return <Cover />;
-  if (error) return <Failure message={error.message} />;
-  if (!source) return <Failure message="This request has no signing page." />;
+  const leave = useCallback(() => navigation.goBack(), [navigation]);
+
+  let content;
+  if (loading || (data && !page)) content = <Cover />;
+  else if (error) content = <Failure message={error.message} />;
+  else if (!source) content = <Failure message="This request has no signing page." />;
+  else if (pageFailure) content = <ErrorView message={pageFailure} onButtonPressed={leave} />;
+  else {
+    content = (
+      <View style={styles.screen}>
+        <WebView
+          source={source}
+          onLoadStart={() => setPageLoading(true)}
+          onLoadEnd={() => setPageLoading(false)}
+          onLoadError={setPageFailure}
+          style={styles.page}
+          accessibilityLabel="Signing page"
+          scrollEnabled={false}
+        />
+        {pageLoading ? <Cover /> : null}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
       {Platform.OS === 'ios' ? <StatusBar style="light" /> : null}
-      <WebView
-        source={source}
-        onLoadStart={() => setPageLoading(true)}
-        onLoadEnd={() => setPageLoading(false)}
-        style={styles.page}
-        accessibilityLabel="Signing page"
-        scrollEnabled={false}
-      />
-      {pageLoading ? <Cover /> : null}
+      <PageExit onExit={leave} />
+      {/* The cover and failures fill the space under the browser's close control, never over it. */}
+      <View style={styles.body}>{content}</View>
     </View>
   );
 }
@@ -96,6 +110,7 @@ function Failure({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
   page: { flex: 1, marginTop: Platform.OS === 'android' ? 30 : 0 },
   cover: {
     ...StyleSheet.absoluteFill,

@@ -141,6 +141,45 @@ test('signing a request: the page, the return link, the reloaded list', async ()
   screen.unmount();
 });
 
+test.each([
+  ['Home', 'HomeTab', 'ElevatorTab'],
+  ['Elevator', 'ElevatorTab', 'HomeTab'],
+])(
+  'a signing started from %s > eSign returns to that eSign, whichever tab was opened before',
+  async (_, tab, otherTab) => {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    await renderRecords({ tab: otherTab as never, name: 'eSign' }, standinClient(), navigation);
+    await waitFor(() => expect(shown()).toHaveLength(100));
+    act(() =>
+      navigation.navigate('BottomTabs', {
+        screen: tab,
+        params: {
+          screen: 'eSign',
+          params: { prevScreen: tab === 'HomeTab' ? 'home' : 'elevator' },
+        },
+      } as never),
+    );
+    await waitFor(() =>
+      expect(screen.getAllByLabelText(/^Sign Contract /).length).toBeGreaterThan(0),
+    );
+    const eSignKey = navigation.getCurrentRoute()?.key;
+    const before = (await signatureRequests()).length;
+
+    fireEvent.press(screen.getAllByLabelText(/^Sign Contract /)[0]);
+    await screen.findByTestId('signing-web-view');
+    deliverLink('sorvane-demo://?error=not_found');
+    await waitFor(() => expect(screen.queryByTestId('signing-web-view')).toBeNull());
+
+    // The same eSign screen, in the same tab, has the outcome.
+    expect(navigation.getCurrentRoute()?.key).toBe(eSignKey);
+    const tabs = navigation.getRootState()?.routes[0]?.state;
+    expect(tabs?.routes[tabs.index ?? 0]?.name).toBe(tab);
+    await screen.findByText('Signature Error: Resource not found');
+    expect((await signatureRequests()).length).toBe(before);
+    screen.unmount();
+  },
+);
+
 test('a failed signing shows its code in the bar and keeps the list; the next success reloads', async () => {
   await signingControl(farmer.urls, { nextError: 'access_code_blocked' });
   await openList();

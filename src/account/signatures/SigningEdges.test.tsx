@@ -1,6 +1,7 @@
 // The signing page and the list on answers the stand-in never gives: scripted answers of the GraphQL service.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList } from 'react-native';
 
 import {
@@ -13,7 +14,8 @@ import type { Answer, SeenRequest } from '../../../test/scriptedLink';
 import { config } from '../../config/config';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/types';
-import { loadedPages } from './fakeSigningPlatform';
+import { AuthContext } from '../../stores/AuthProvider';
+import { lastWebView, loadedPages } from './fakeSigningPlatform';
 
 // Each test ends by unmounting, so that a store read landing late never prints after it.
 // The Home screen's cards and queries are not this test's business: a plain first screen stands in.
@@ -49,11 +51,37 @@ function signUrlAnswer(signUrl: string | null): (request: SeenRequest) => Answer
       : companyNode(['SIGNATURES']);
 }
 
+// Hands the screens a renewed access token, as the sign-in store does after a renewal.
+const renewal: { to: (token: string) => void } = { to: () => {} };
+
+function WithRenewals({ children }: { children: ReactNode }) {
+  const [renewed, setRenewed] = useState<string | null>(null);
+  useEffect(() => {
+    renewal.to = setRenewed;
+  }, []);
+  return (
+    <AuthContext.Consumer>
+      {(value) => (
+        <AuthContext.Provider
+          value={
+            renewed && value ? { ...value, auth: { ...value.auth, accessToken: renewed } } : value
+          }
+        >
+          {children}
+        </AuthContext.Provider>
+      )}
+    </AuthContext.Consumer>
+  );
+}
+
 async function openSigningPage(node: (request: SeenRequest) => Answer) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = renderWithStores(<RootNavigator ref={navigation} />, {
-    script: { viewer: () => customerViewer(), node },
-  });
+  const view = renderWithStores(
+    <WithRenewals>
+      <RootNavigator ref={navigation} />
+    </WithRenewals>,
+    { script: { viewer: () => customerViewer(), node } },
+  );
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('HelloSign', { signatureId: 'SGVsbG9TaWduOjE=' }));
   return { ...view, navigation };
@@ -66,6 +94,30 @@ test('a page of the edition’s own web app gets the bearer token', async () => 
     uri: `${config.connectSorvaneUrl}/esign/1?redirect=sorvane-demo%3A%2F%2F`,
     headers: { Authorization: 'Bearer access-1' },
   });
+  screen.unmount();
+});
+
+test('a token renewal while the page is open never loads it again', async () => {
+  await openSigningPage(signUrlAnswer(`${config.connectSorvaneUrl}/esign/1`));
+  await screen.findByTestId('signing-web-view');
+  const first = loadedPages.at(-1);
+  act(() => renewal.to('access-2'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Every drawing since got the very same source: the web view keeps the page and what was typed on it.
+  expect(loadedPages.every((page) => page === first)).toBe(true);
+  expect(first?.headers).toEqual({ Authorization: 'Bearer access-1' });
+  screen.unmount();
+});
+
+test('a page that fails to load shows the error view, whose "Go Back" closes the page', async () => {
+  const { navigation } = await openSigningPage(signUrlAnswer('https://sign.example.com/s/1'));
+  await screen.findByTestId('signing-web-view');
+  act(() => lastWebView.props?.onLoadError?.('The page could not be loaded (error 500).'));
+  await screen.findByText('Oops!');
+  expect(screen.getByText('The page could not be loaded (error 500).')).toBeTruthy();
+  expect(screen.queryByTestId('signing-web-view')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Go Back'));
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).not.toBe('HelloSign'));
   screen.unmount();
 });
 
@@ -198,6 +250,45 @@ describe('the list', () => {
       .filter((r) => r.operationName === 'GetSignatures')
       .map((r) => r.variables.cursor ?? null);
     expect(cursors).toEqual([null, 'u99', null]);
+    screen.unmount();
+  });
+
+  test('a next page that fails leaves the list as it was', async () => {
+    const first = Array.from({ length: 100 }, (_, i) => request({ id: `u${i}` }));
+    const { seen } = await openList((asked) =>
+      asked.variables.cursor
+        ? { data: null, errors: [{ message: 'Service failure' }] }
+        : signaturesAnswer(first, { endCursor: 'u99', hasNextPage: true }),
+    );
+    const shown = (): { id: string }[] => screen.UNSAFE_getByType(FlatList).props.data;
+    await waitFor(() => expect(shown()).toHaveLength(100));
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    await waitFor(() => expect(seen.filter((r) => r.variables.cursor === 'u99')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByText('Oops!')).toBeNull();
+    expect(shown()).toHaveLength(100);
+    screen.unmount();
+  });
+
+  test('a failed pull to refresh keeps the list and shows its failure; a later one that works ends it', async () => {
+    let reads = 0;
+    await openList(() =>
+      ++reads === 2
+        ? { data: null, errors: [{ message: 'Service failure' }] }
+        : signaturesAnswer([request({})]),
+    );
+    await screen.findByLabelText('Sign Document');
+    const refresh = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+      });
+    await refresh();
+    await screen.findByText('Service failure');
+    expect(screen.getByLabelText('Sign Document')).toBeTruthy();
+    expect(screen.queryByText('Oops!')).toBeNull();
+    await refresh();
+    await waitFor(() => expect(screen.queryByText('Service failure')).toBeNull());
+    expect(screen.getByLabelText('Sign Document')).toBeTruthy();
     screen.unmount();
   });
 

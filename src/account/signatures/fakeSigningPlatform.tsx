@@ -8,12 +8,21 @@ export interface LoadedPage {
   headers?: Record<string, string>;
 }
 
-/** The sources the web view was given, oldest first; a test empties it before it starts. */
+/** The sources the web view was given at each drawing, oldest first; a test empties it before it starts. */
 export const loadedPages: LoadedPage[] = [];
 
+interface FakeWebViewProps {
+  source: LoadedPage;
+  onLoadError?: (message: string) => void;
+}
+
+/** The web view's latest props, for a test that reports a failed load as the platform would. */
+export const lastWebView: { props: FakeWebViewProps | null } = { props: null };
+
 export const webViewModule = {
-  WebView: (props: { source: LoadedPage }) => {
+  WebView: (props: FakeWebViewProps) => {
     loadedPages.push(props.source);
+    lastWebView.props = props;
     return <View testID="signing-web-view" />;
   },
 };

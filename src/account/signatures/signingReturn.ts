@@ -1,4 +1,5 @@
 import { helloSignErrors } from '../../common/vocabulary';
+import type { PrevScreen } from '../../navigation/types';
 import { readAppLink } from '../../platform/appLinks';
 
 const CODE = /^[A-Za-z0-9_]{1,40}$/;
@@ -27,6 +28,31 @@ export function readSigningReturn(link: string): SigningOutcome | null {
     goBack: true,
     errorMessage: `Signature Error: ${signingErrorText(appLink.query.error)}`,
   };
+}
+
+/** What the signing page needs of the navigation to return. */
+export interface SigningReturnNavigation {
+  navigate: (...args: never[]) => void;
+}
+
+/**
+ * The signing page's handler of a link that reaches the app: the page's own return link goes back to the eSign
+ * screen that opened the page (in the tab it was opened from), with the outcome merged into its parameters.
+ * Any other link is ignored.
+ */
+export function handleSigningReturn(
+  link: string,
+  navigation: SigningReturnNavigation,
+  prevScreen: PrevScreen | undefined,
+) {
+  const outcome = readSigningReturn(link);
+  if (!outcome) return;
+  const tab = prevScreen === 'elevator' ? 'ElevatorTab' : 'HomeTab';
+  (navigation.navigate as (...args: unknown[]) => void)(
+    'BottomTabs',
+    { screen: tab, params: { screen: 'eSign', params: outcome, merge: true, pop: true } },
+    { pop: true },
+  );
 }
 
 const WEB_ADDRESS = /^https?:\/\//i;

@@ -102,6 +102,34 @@ test('signs in with the chat token, lists the direct room with its companion, an
   expect(presence).toHaveLength(2);
 });
 
+test('a sign-in asks for the joined rooms once, nothing about calls, and writes nothing to web storage', async () => {
+  // The browser's storage, as the SDK finds it there.
+  const stored = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => stored.get(key) ?? null,
+    setItem: (key: string, value: string) => void stored.set(key, String(value)),
+    removeItem: (key: string) => void stored.delete(key),
+    clear: () => stored.clear(),
+    key: (index: number) => [...stored.keys()][index] ?? null,
+    get length() {
+      return stored.size;
+    },
+  };
+  const global = globalThis as { localStorage?: unknown };
+  global.localStorage = storage;
+  try {
+    const chat = await signedIn();
+    await chat.getDirectMessages();
+    const paths = (await matrixLog(urls)).map((e) => e.path);
+    expect(paths.some((path) => path.includes('/filter'))).toBe(true);
+    expect(paths.filter((path) => path.endsWith('/joined_rooms'))).toHaveLength(1);
+    expect(paths.filter((path) => /turnServer|rtc\/transports/.test(path))).toEqual([]);
+    expect([...stored.keys()]).toEqual([]);
+  } finally {
+    delete global.localStorage;
+  }
+});
+
 test("sends a text, receives the merchandiser's answer, typing and presence", async () => {
   const chat = await signedIn();
   const [room] = await chat.getDirectMessages();

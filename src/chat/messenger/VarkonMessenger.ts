@@ -225,18 +225,17 @@ export class VarkonMessenger {
     const signOuts = this.#signOuts;
     const sdk = await this.#loadSdk();
     this.#endSession();
-    const answer = await sdk
-      .createClient({ baseUrl: this.#baseUrl, logger: sdkLogger })
-      .loginRequest({ type: loginType, ...loginData } as never);
+    const answer = await this.#newClient(sdk).loginRequest({
+      type: loginType,
+      ...loginData,
+    } as never);
     if (typeof answer?.access_token !== 'string' || typeof answer?.user_id !== 'string') {
       throw new Error('The chat server answered the login without an access token.');
     }
-    const client = sdk.createClient({
-      baseUrl: this.#baseUrl,
+    const client = this.#newClient(sdk, {
       accessToken: answer.access_token,
       userId: answer.user_id,
       deviceId: answer.device_id,
-      logger: sdkLogger,
     });
     if (signOuts !== this.#signOuts) {
       // Signed out while the login was under way: end the login that nobody wants any more.
@@ -565,8 +564,25 @@ export class VarkonMessenger {
   }
 
   async #bareClient() {
-    const sdk = await this.#loadSdk();
-    return sdk.createClient({ baseUrl: this.#baseUrl, logger: sdkLogger });
+    return this.#newClient(await this.#loadSdk());
+  }
+
+  /**
+   * A client that keeps everything in memory (the SDK's default store writes its filter ids, with the user id in
+   * their keys, to the browser's local storage, where they would outlive the sign-out) and that has no calls:
+   * it neither asks for TURN servers nor looks up the homeserver's call transports.
+   */
+  #newClient(sdk: MatrixSdk, signedIn: Partial<Parameters<MatrixSdk['createClient']>[0]> = {}) {
+    const client = sdk.createClient({
+      baseUrl: this.#baseUrl,
+      logger: sdkLogger,
+      store: new sdk.MemoryStore(),
+      disableVoip: true,
+      ...signedIn,
+    });
+    // The client starts the transport look-up with every start, whatever its options say.
+    if (client.cachedRtcTransports) client.cachedRtcTransports.start = () => {};
+    return client;
   }
 
   #client(): MatrixClient {
@@ -657,12 +673,12 @@ export class VarkonMessenger {
   }
 
   async #initialLoad(session: Session) {
-    const dmRooms = await this.#buildDirectMessages(session);
+    // One answer of the joined rooms serves both lists.
+    const ids = await this.#joinedRoomIds(session);
+    const dmRooms = await this.#buildDirectMessages(session, ids);
     if (session.ended) return;
     this.#dmRooms = dmRooms;
-    const joinedOtherRooms = await this.#buildJoinedOtherRooms(session);
-    if (session.ended) return;
-    this.#joinedOtherRooms = joinedOtherRooms;
+    this.#joinedOtherRooms = this.#buildJoinedOtherRooms(session, ids);
     this.#dmInvites = this.#collectDmInvites(session);
     this.#roomInvites = this.#collectRoomInvites(session);
   }
@@ -674,8 +690,8 @@ export class VarkonMessenger {
       : [];
   }
 
-  async #buildDirectMessages(session: Session): Promise<DirectRoom[]> {
-    const ids = await this.#joinedRoomIds(session);
+  async #buildDirectMessages(session: Session, joined?: string[]): Promise<DirectRoom[]> {
+    const ids = joined ?? (await this.#joinedRoomIds(session));
     const rooms: DirectRoom[] = [];
     for (const id of ids) {
       const room = session.client.getRoom(id);
@@ -699,8 +715,7 @@ export class VarkonMessenger {
     return rooms;
   }
 
-  async #buildJoinedOtherRooms(session: Session): Promise<Room[]> {
-    const ids = await this.#joinedRoomIds(session);
+  #buildJoinedOtherRooms(session: Session, ids: string[]): Room[] {
     return ids
       .map((id) => session.client.getRoom(id))
       .filter((room): room is Room => !!room && !this.isLooksLikeDirectMessageRoom(room));

@@ -189,6 +189,10 @@ export class FakeSdk {
     constructor(readonly event: Record<string, unknown>) {}
   };
 
+  MemoryStore = class {
+    constructor(readonly opts?: Record<string, unknown>) {}
+  };
+
   /** The client of the latest sign-in. */
   get client() {
     return this.clients.filter((c) => c.opts.accessToken).at(-1)!;

@@ -31,8 +31,7 @@ export function LocationDetailsScreen({ route, navigation }: Props) {
   const { data, error, networkStatus, refetch } = useQuery<{
     node?: Record<string, unknown> | null;
   }>(document, {
-    // The document does not declare these; the service reads them all the same.
-    variables: { elevatorId: config.elevatorId, locationId: location.id },
+    variables: query.variables,
     fetchPolicy: 'no-cache',
     notifyOnNetworkStatusChange: true,
   });

@@ -193,6 +193,25 @@ describe('a location and its bids', () => {
     await settle();
   });
 
+  test('ids with a lone surrogate go out as variables; the service refusing them shows the error view', async () => {
+    const odd = { id: 'corn\ud800', name: 'Corn' };
+    const { seen } = await openLocation(
+      (request) =>
+        request.variables?.commodity0 === odd.id
+          ? { data: null, errors: [{ message: 'Invalid commodity id.' }] }
+          : { data: { node: null } },
+      { id: 'ames\udc00', name: 'Ames', commodities: [odd] },
+    );
+    expect(await screen.findByText('Invalid commodity id.', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(seen.find((r) => r.operationName === 'GetCashBidsByCommodity')?.variables).toMatchObject(
+      {
+        locationId: 'ames\udc00',
+        commodity0: odd.id,
+      },
+    );
+    await settle();
+  });
+
   test('a failed read shows the error view', async () => {
     await openLocation(() => ({ fail: 'Service failure' }));
     expect(await screen.findByText('Oops!', {}, { timeout: 5_000 })).toBeTruthy();

@@ -30,25 +30,17 @@ function cashBidFields(text: string) {
         args: Object.fromEntries(
           (node.arguments ?? []).map((a) => [
             a.name.value,
-            a.value.kind === Kind.STRING || a.value.kind === Kind.INT
-              ? a.value.value
-              : a.value.kind,
+            a.value.kind === Kind.VARIABLE
+              ? `$${a.value.name.value}`
+              : a.value.kind === Kind.STRING || a.value.kind === Kind.INT
+                ? a.value.value
+                : a.value.kind,
           ]),
         ),
       });
     },
   });
   return fields;
-}
-
-function fieldCount(text: string) {
-  let count = 0;
-  visit(parse(text), {
-    Field() {
-      count += 1;
-    },
-  });
-  return count;
 }
 
 test('the readable layout, level by level, with the selection as given', () => {
@@ -77,11 +69,11 @@ test('the readable layout, level by level, with the selection as given', () => {
     '}',
   ];
   expect(query.text.split('\n')).toEqual([
-    'query GetCashBidsByCommodity {',
-    '    node (id: "Q29tcGFueTox") {',
+    'query GetCashBidsByCommodity ($elevatorId: ID!, $locationId: ID!, $commodity0: ID!) {',
+    '    node (id: $elevatorId) {',
     '        ... on Company {',
     '            id',
-    `            c0: cashBids (location: "${location([]).id}", commodity: "${corn.id}", first: 100) {`,
+    '            c0: cashBids (location: $locationId, commodity: $commodity0, first: 100) {',
     '                edges {',
     '                    node {',
     ...bid.map((line) => `                        ${line}`),
@@ -93,14 +85,20 @@ test('the readable layout, level by level, with the selection as given', () => {
     '}',
   ]);
   expect(validate(schema, parse(query.text))).toEqual([]);
+  expect(query.variables).toEqual({
+    elevatorId: 'Q29tcGFueTox',
+    locationId: location([]).id,
+    commodity0: corn.id,
+  });
 });
 
 test('one aliased cashBids per commodity, each commodity once, mapped back to its id', () => {
   const query = buildCashBidsByCommodityQuery('Q29tcGFueTox', location([corn, beans, corn]));
   expect(cashBidFields(query.text)).toEqual([
-    { alias: 'c0', args: { location: location([]).id, commodity: corn.id, first: '100' } },
-    { alias: 'c1', args: { location: location([]).id, commodity: beans.id, first: '100' } },
+    { alias: 'c0', args: { location: '$locationId', commodity: '$commodity0', first: '100' } },
+    { alias: 'c1', args: { location: '$locationId', commodity: '$commodity1', first: '100' } },
   ]);
+  expect(query.variables).toMatchObject({ commodity0: corn.id, commodity1: beans.id });
   expect(query.commodities.map((c) => [c.alias, c.id])).toEqual([
     ['c0', corn.id],
     ['c1', beans.id],
@@ -113,35 +111,28 @@ test.each([
   ['a backslash and a line break', 'a\\b\nc'],
   ['no GraphQL name at all', '1-2 3'],
   ['unicode', 'épi:🌽'],
-])('ids with %s stay values and never change the document', (_, hostile) => {
+  ['a lone surrogate', 'bad\ud800id'],
+])('ids with %s go as variables: the document is the same and always parses', (_, hostile) => {
   const query = buildCashBidsByCommodityQuery(hostile, {
     id: hostile,
     commodities: [{ id: hostile, name: 'Corn' }],
   });
-  const document = parse(query.text);
-  expect(validate(schema, document)).toEqual([]);
-  expect(cashBidFields(query.text)).toEqual([
-    { alias: 'c0', args: { location: hostile, commodity: hostile, first: '100' } },
-  ]);
-  let nodeId: unknown;
-  visit(document, {
-    Field(node) {
-      const id = node.arguments?.find((a) => a.name.value === 'id')?.value;
-      if (node.name.value === 'node' && id?.kind === Kind.STRING) nodeId = id.value;
-    },
-  });
-  expect(nodeId).toBe(hostile);
-  // Nothing was added: as many fields as for plain ids.
   const plain = buildCashBidsByCommodityQuery('x', { id: 'y', commodities: [{ id: 'z' }] });
-  expect(fieldCount(query.text)).toBe(fieldCount(plain.text));
+  expect(query.text).toBe(plain.text);
+  expect(validate(schema, parse(query.text))).toEqual([]);
+  expect(query.variables).toEqual({
+    elevatorId: hostile,
+    locationId: hostile,
+    commodity0: hostile,
+  });
 });
 
 test('a location without commodities asks for the company id alone', () => {
   const query = buildCashBidsByCommodityQuery('Q29tcGFueTox', location([]));
   expect(query.text).toBe(
     [
-      'query GetCashBidsByCommodity {',
-      '    node (id: "Q29tcGFueTox") {',
+      'query GetCashBidsByCommodity ($elevatorId: ID!, $locationId: ID!) {',
+      '    node (id: $elevatorId) {',
       '        ... on Company {',
       '            id',
       '        }',

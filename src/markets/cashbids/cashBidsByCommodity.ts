@@ -1,4 +1,4 @@
-import { jsonToGraphQLQuery } from 'json-to-graphql-query';
+import { jsonToGraphQLQuery, VariableType } from 'json-to-graphql-query';
 
 import {
   bidsOf,
@@ -10,6 +10,8 @@ import {
 /** The run-time document for one location, and which commodity each of its aliases stands for. */
 export interface CashBidsByCommodityQuery {
   text: string;
+  /** Every id the document asks about; the text itself holds none. */
+  variables: Record<string, string>;
   /** Alias to commodity, in the location's order, each commodity once. */
   commodities: { alias: string; id: string; name: string }[];
 }
@@ -45,32 +47,46 @@ function distinctCommodities(location: ElevatorLocation) {
 
 /**
  * One `cashBids` field per commodity of the location. Commodity ids are the service's and need not be GraphQL
- * names, so the aliases are our own ("c0", "c1", ...) and are mapped back; every id goes in as a string value,
- * which the builder writes as an escaped JSON string.
+ * names, so the aliases are our own ("c0", "c1", ...) and are mapped back. The ids go in as variables: the
+ * text holds nothing of the service's, so it always parses, whatever an id contains (even a lone surrogate,
+ * which no GraphQL string can carry).
  */
 export function buildCashBidsByCommodityQuery(
   elevatorId: string,
   location: ElevatorLocation,
 ): CashBidsByCommodityQuery {
   const commodities = distinctCommodities(location).map((c, i) => ({ ...c, alias: `c${i}` }));
+  const declared: Record<string, string> = { elevatorId: 'ID!', locationId: 'ID!' };
+  const variables: Record<string, string> = {
+    elevatorId: String(elevatorId),
+    locationId: String(location.id),
+  };
   const company: Record<string, unknown> = { __typeName: 'Company', id: true };
-  for (const commodity of commodities) {
+  commodities.forEach((commodity, index) => {
+    const name = `commodity${index}`;
+    declared[name] = 'ID!';
+    variables[name] = commodity.id;
     company[commodity.alias] = {
       __aliasFor: 'cashBids',
-      __args: { location: String(location.id), commodity: commodity.id, first: 100 },
+      __args: {
+        location: new VariableType('locationId'),
+        commodity: new VariableType(name),
+        first: 100,
+      },
       ...CASH_BID_FIELDS,
     };
-  }
+  });
   const text = jsonToGraphQLQuery(
     {
       query: {
         __name: 'GetCashBidsByCommodity',
-        node: { __args: { id: String(elevatorId) }, __on: company },
+        __variables: declared,
+        node: { __args: { id: new VariableType('elevatorId') }, __on: company },
       },
     },
     { pretty: true },
   );
-  return { text, commodities };
+  return { text, variables, commodities };
 }
 
 /** One section per commodity that the answer carries, in the location's order; an empty list still counts. */

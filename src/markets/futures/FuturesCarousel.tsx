@@ -5,7 +5,7 @@ import { palette } from '../../components/palette';
 import { useMarketData } from '../service/MarketDataProvider';
 import { getFrontMonthQuotes } from '../service/frontMonthQuotes';
 import type { MarketQuote } from '../service/marketDataClient';
-import { frontMonthQuote } from './frontMonths';
+import { frontMonthQuote, quoteCardTexts } from './frontMonths';
 import { QuoteCard } from './QuoteCard';
 
 export const carouselRoots: readonly string[] = ['ZC*0', 'ZS*0', 'ZW*0', 'KE*0', 'MW*0'];
@@ -45,14 +45,15 @@ export function FuturesCarousel({ onFutureSelected }: Props) {
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="futures-carousel">
       {carouselRoots.map((root) => {
         const quote = frontMonthQuote(root, marketData, symbolDictionary);
-        // A root whose front month the store doesn't hold yet has nothing to show.
-        if (!quote) return null;
+        // A root whose front month the store doesn't hold yet, or holds without a name or price, has no card.
+        const texts = quote ? quoteCardTexts(quote) : null;
+        if (!quote || !texts) return null;
         return (
           <QuoteCard
             key={root}
             quote={quote}
-            title={quote.name}
-            subtitle={`${quote.month} ${quote.year}`}
+            title={texts.title}
+            subtitle={texts.subtitle}
             onSelected={() => onFutureSelected(quote)}
           />
         );

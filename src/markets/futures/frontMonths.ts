@@ -1,3 +1,4 @@
+import { formatPrice } from '../../common/format';
 import type { MarketDataMap, SymbolDictionary } from '../service/MarketDataProvider';
 import type { MarketQuote } from '../service/marketDataClient';
 
@@ -25,4 +26,21 @@ export function frontMonthQuotes(
       fronts.add(symbolDictionary[root]);
   }
   return [...marketData.values()].filter((quote) => fronts.has(quote.symbol));
+}
+
+const readable = (value: unknown): string | null =>
+  (typeof value === 'string' && value.trim() !== '') ||
+  (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : null;
+
+/**
+ * A quote card's title (the commodity's name) and subtitle (month and year), of what the quote holds that can
+ * be read; none when the card would have no name or no price to show.
+ */
+export function quoteCardTexts(quote: MarketQuote): { title: string; subtitle: string } | null {
+  const title = readable(quote.name);
+  if (!title || formatPrice(quote.lastPrice, quote.unitCode) === '') return null;
+  const subtitle = [quote.month, quote.year].map(readable).filter(Boolean).join(' ');
+  return { title, subtitle };
 }

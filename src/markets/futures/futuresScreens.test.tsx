@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { futuresSymbols } from '../../common/marketSymbols';
 import { installFakeFetch, json, type FakeReply } from '../service/testFetch';
+import type { MarketQuote } from '../service/marketDataClient';
 import { FuturesCarousel } from './FuturesCarousel';
 import { MarketsProviders, minuteCsv, renderMarkets } from './testMarkets';
 
@@ -25,20 +26,27 @@ const NAMES: Record<string, string> = {
 const MONTHS: Record<string, string> = { H: 'March', K: 'May', N: 'July' };
 
 /** The service as the screens see it; `price` moves every quote, `failHistory` breaks the price history. */
-const market = { price: 450, failHistory: false, oddCorn: false };
-const quote = (symbol: string) => ({
-  symbol,
-  name: NAMES[symbol.slice(0, 2)],
-  month: MONTHS[symbol[2]],
-  year: 2000 + Number(symbol.slice(3)),
-  lastPrice: market.price,
-  netChange: symbol[2] === 'H' ? 1.25 : -0.5,
-  open: 449,
-  high: 451,
-  low: 448,
-  volume: 1000,
-  unitCode: '2',
-});
+const market = {
+  price: 450,
+  failHistory: false,
+  oddCorn: false,
+  // Changes a quote as the service might send it.
+  patch: (q: Record<string, unknown>) => q,
+};
+const quote = (symbol: string): MarketQuote =>
+  market.patch({
+    symbol,
+    name: NAMES[symbol.slice(0, 2)],
+    month: MONTHS[symbol[2]],
+    year: 2000 + Number(symbol.slice(3)),
+    lastPrice: market.price,
+    netChange: symbol[2] === 'H' ? 1.25 : -0.5,
+    open: 449,
+    high: 451,
+    low: 448,
+    volume: 1000,
+    unitCode: '2',
+  }) as unknown as MarketQuote;
 const recent = minuteCsv(
   new Date(Date.now() - 3600_000).toISOString().slice(0, 19) + '+00:00',
   [1, 2, 3],
@@ -78,6 +86,7 @@ beforeEach(() => {
   market.price = 450;
   market.failHistory = false;
   market.oddCorn = false;
+  market.patch = (q) => q;
   urls = installFakeFetch(reply).urls;
 });
 afterEach(() => {
@@ -105,6 +114,24 @@ describe('FuturesCarousel', () => {
     expect(urls.filter((url) => url.includes('getQuote.json'))).toEqual([
       expect.stringContaining(`symbols=${futuresSymbols.join(',')}&`),
     ]);
+  });
+
+  test('nonsense quote values: what can be read shows, a card without name or price is left out', async () => {
+    const odd: Record<string, Record<string, unknown>> = {
+      ZC: { month: null, year: undefined },
+      ZS: { name: null },
+      ZW: { lastPrice: 'n/a' },
+      KE: { month: 'May', year: Number.NaN, netChange: null },
+    };
+    market.patch = (q) => ({ ...q, ...odd[String(q.symbol).slice(0, 2)] });
+    renderMarkets('Futures', undefined, <FuturesCarousel onFutureSelected={() => {}} />);
+    await settle();
+    const carousel = within(screen.getByTestId('futures-carousel'));
+    expect(carousel.queryByText(/null|undefined|NaN/)).toBeNull();
+    const labels = carousel
+      .getAllByRole('button')
+      .map((card) => String(card.props.accessibilityLabel).split(', ')[0]);
+    expect(labels).toEqual(['Corn', 'KC HRW Wheat May', 'Spring Wheat March 2027']);
   });
 });
 

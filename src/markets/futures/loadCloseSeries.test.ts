@@ -88,6 +88,54 @@ describe('closeSeries', () => {
     expect(closeSeries(rows, '1d', MONDAY_10)).toEqual(series);
   });
 
+  // The period's first bar may fall exactly on its start: it belongs to the period, whichever way the rows
+  // are read (one offset, two offsets, days without an offset), and with enough later bars that losing it
+  // would not fall back to the wider period.
+  test.each([
+    [
+      '1d',
+      'one offset',
+      [
+        minute('2024-03-03T09:55:00-06:00', '0'),
+        minute('2024-03-03T10:00:00-06:00', '1'),
+        minute('2024-03-04T08:30:00-06:00', '2'),
+        minute('2024-03-04T08:35:00-06:00', '3'),
+      ],
+    ],
+    [
+      '1d',
+      'two offsets',
+      [
+        minute('2024-03-03T15:55:00+00:00', '0'),
+        minute('2024-03-03T16:00:00+00:00', '1'),
+        minute('2024-03-04T08:30:00-06:00', '2'),
+        minute('2024-03-04T08:35:00-06:00', '3'),
+      ],
+    ],
+    [
+      '1w',
+      'one offset',
+      [
+        minute('2024-02-25T23:30:00-06:00', '0'),
+        minute('2024-02-26T00:00:00-06:00', '1'),
+        minute('2024-03-01T13:00:00-06:00', '2'),
+        minute('2024-03-04T08:30:00-06:00', '3'),
+      ],
+    ],
+    [
+      '1y',
+      'days',
+      [
+        day('2023-03-03', '0'),
+        day('2023-03-04', '1'),
+        day('2023-09-01', '2'),
+        day('2024-03-01', '3'),
+      ],
+    ],
+  ])('%s, %s: a bar exactly at the start is kept', (range, _, rows) => {
+    expect(closeSeries(rows, range, MONDAY_10)).toEqual([1, 2, 3]);
+  });
+
   test('a trading day without an offset starts at midnight on the phone', () => {
     const rows = [
       day('2024-02-25', '1'),
@@ -224,4 +272,15 @@ describe('loadCloseSeries against the market-data stand-in', () => {
       expect(series.every(Number.isFinite)).toBe(true);
     },
   );
+
+  test('"All" reads as a history: decades of monthly closes without a month-by-month zigzag', async () => {
+    const series = await loadCloseSeries('ZCH27', 'all');
+    expect(series.length).toBeGreaterThan(500);
+    let turns = 0;
+    for (let i = 2; i < series.length; i++) {
+      if ((series[i] - series[i - 1]) * (series[i - 1] - series[i - 2]) < 0) turns += 1;
+    }
+    // Short-term swings sampled once a month turn at nearly every third point.
+    expect(turns).toBeLessThan(series.length / 8);
+  });
 });

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
 
 import { getWeatherIcon } from '../../common/format';
 import { withTimeout } from '../../common/withTimeout';
@@ -36,6 +36,9 @@ export function WeatherScreen() {
   const [loading, setLoading] = useState(true);
   const [conditions, setConditions] = useState<WeatherConditions | null>(null);
   const [forecast, setForecast] = useState<ForecastDay[]>([]);
+  // The zip code whose weather could not be read; its chip and message stand in for the answer.
+  const [failedZip, setFailedZip] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [typed, setTyped] = useState<string | undefined>(undefined);
   const loads = useRef(0);
@@ -51,13 +54,20 @@ export function WeatherScreen() {
       ([current, days]) => {
         // Only the newest zip code's answers, and only while the screen shows.
         if (id !== loads.current) return;
-        // A failed request leaves what was shown; an answer without results shows there is none.
-        if (current.ok) setConditions(current.value?.[0] ?? null);
-        if (days.ok) setForecast(forecastDays(days.value));
+        // One zip code's answer whole, or its failure: never one place's conditions beside another's days.
+        if (current.ok && days.ok) {
+          setConditions(current.value?.[0] ?? null);
+          setForecast(forecastDays(days.value));
+          setFailedZip(null);
+        } else {
+          setConditions(null);
+          setForecast([]);
+          setFailedZip(zipCode);
+        }
         setLoading(false);
       },
     );
-  }, [zipCode]);
+  }, [zipCode, attempt]);
   useEffect(
     () => () => {
       loads.current += 1;
@@ -73,13 +83,17 @@ export function WeatherScreen() {
     );
   }
 
-  const chipZip = conditions?.zipCode ?? zipCode ?? '';
+  const chipZip = failedZip ?? conditions?.zipCode ?? zipCode ?? '';
   return (
     <>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <TitleText style={styles.location}>
-            {conditions ? (conditions.location ?? '') : `No weather for ${zipCode ?? 'this place'}`}
+            {failedZip
+              ? `No weather for ${failedZip}`
+              : conditions
+                ? (conditions.location ?? '')
+                : `No weather for ${zipCode ?? 'this place'}`}
           </TitleText>
           <Chip
             mode="outlined"
@@ -91,7 +105,16 @@ export function WeatherScreen() {
             {chipZip || 'Zip code'}
           </Chip>
         </View>
-        {conditions ? (
+        {failedZip ? (
+          <View style={styles.failure}>
+            <BodyText style={styles.none}>
+              The weather for {failedZip} could not be loaded. Check your connection and try again.
+            </BodyText>
+            <Button mode="outlined" onPress={() => setAttempt((n) => n + 1)}>
+              Try again
+            </Button>
+          </View>
+        ) : conditions ? (
           <>
             <CurrentConditions conditions={conditions} style={styles.now} />
             <DetailRow label="Feels Like" value={temperatureText(conditions.feelsLike)} />
@@ -132,6 +155,8 @@ export function WeatherScreen() {
         onSubmit={(zip) => {
           setDialogOpen(false);
           setZipCode(zip);
+          // The same zip code typed again asks again.
+          setAttempt((n) => n + 1);
         }}
       />
     </>
@@ -161,6 +186,7 @@ const styles = StyleSheet.create({
   detailLabel: { fontSize: 16, color: palette.darkGray },
   detailValue: { fontSize: 16 },
   none: { fontSize: 16, marginVertical: 20 },
+  failure: { alignItems: 'flex-start' },
   day: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   dayName: { flex: 1, fontSize: 16 },
   temperature: { width: 60, textAlign: 'right', fontSize: 16 },
