@@ -1,9 +1,10 @@
 // Offers against eSign, page by page, in headless Chromium on the production web export with the stand-ins
 // running. Both lists page by 100; the bench answers their queries with the stand-in's own records copied out to
 // five pages of 100 each (new ids and cursors), so both draw the same number of rows. For each list, signed in:
-// open it from Home and scroll to its end four times, each time waiting for the next page to come and the list
-// to settle. Per page it takes the main thread's busy time from the scroll to the settled list (Chromium's task
-// duration), and over the four pages the long tasks (over 50 ms). Interleaved runs; prints the medians and the
+// open it from Home and scroll on to its end until the next page comes, four times, each time waiting for the
+// list to settle. Per page it takes the main thread's busy time from the first scroll to the settled list
+// (Chromium's task duration: drawing the rows scrolled into view and the page that came), and over the four
+// pages the long tasks (over 50 ms). Interleaved runs; prints the medians and the
 // ratio Offers / eSign (goal: at most 1.2, and no long task while scrolling); asserts nothing.
 //   node scripts/bench/offersPaging.mjs   (BENCH_BASE_PORT: first port, default 8400; BENCH_RUNS, default 5;
 //                                          BENCH_SKIP_BUILD=1 reuses the last build; BENCH_DIST=<folder> measures
@@ -60,12 +61,17 @@ const lists = [
 /** The answer's records copied out to a full page; the page after `cursor` ("p1", "p2", ...). */
 function fullPage(answer, field, cursor) {
   const connection = answer.data.viewer[field];
-  const page = cursor ? Number(cursor.slice(1)) + 1 : 1;
+  const page = cursor ? Number(/^p(\d+)/.exec(cursor)[1]) + 1 : 1;
   const originals = connection.edges;
+  // The client takes the list's end cursor from its last edge.
   connection.edges = Array.from({ length: PAGE_SIZE }, (_, i) => {
     const edge = originals[i % originals.length];
     const id = `${edge.node.id}-${page}-${i}`;
-    return { ...edge, cursor: `${id}`, node: { ...edge.node, id } };
+    return {
+      ...edge,
+      cursor: i === PAGE_SIZE - 1 ? `p${page}` : `p${page}:${i}`,
+      node: { ...edge.node, id },
+    };
   });
   connection.pageInfo = {
     ...connection.pageInfo,
@@ -134,14 +140,14 @@ async function measure(browser, web, list) {
   const longTasksBefore = await page.evaluate(() => window.__longTasks.length);
   for (let next = 2; next <= PAGES; next++) {
     const before = await taskMs(cdp);
-    await scroller.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-      element.dispatchEvent(new Event('scroll'));
-    });
+    // The list draws its rows as they come into view: scroll on until its end asks for the next page.
     const end = Date.now() + 20_000;
     while (served < next) {
       if (Date.now() > end) throw new Error(`${list.name}: page ${next} never came`);
-      await page.waitForTimeout(20);
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(50);
     }
     await settle(page);
     pages.push((await taskMs(cdp)) - before);
