@@ -106,6 +106,7 @@ module.exports = ({ config } = { config: {} }) => ({
     ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#ffffff' }],
     'expo-font',
     'expo-asset',
+    'expo-video',
     [
       'expo-location',
       {

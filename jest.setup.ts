@@ -28,7 +28,10 @@ jest.mock('./src/navigation/lazyScreen', () => {
 });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  useReducedMotion: jest.fn(() => false),
+}));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
@@ -139,3 +142,13 @@ jest.mock('expo-crypto', () => {
   });
   afterAll(check);
 }
+
+// expo-video needs its native player; the tests only see that a video is drawn and from where.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (source: unknown) => ({ source }),
+    VideoView: ({ player, ...props }: { player: { source: unknown } }) =>
+      require('react').createElement(View, { ...props, testID: `video ${String(player.source)}` }),
+  };
+});

@@ -1,5 +1,6 @@
 // Chat: the signed-in farmer finds a merchandiser, starts a conversation, sends a text and a picture, gets the
-// answer, sees him type and come online, and sees the Chat tab's dot when a message lands elsewhere.
+// answer, reads a long message that wraps (at phone width and at 200% zoom), sees him type and come online, goes
+// back with the header's arrow, and sees the Chat tab's dot when a message lands elsewhere.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +36,7 @@ test('a conversation with a merchandiser, and the unread dot', async () => {
   // The test speaks for the merchandiser itself.
   await homeserver({ autoReply: false });
   const { page, consoleLines } = await openSignedIn(browser());
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // The Chat tab lists the farmer's rooms once chat has signed in.
   await page.getByRole('tab', { name: 'Chat' }).first().click();
@@ -54,15 +56,28 @@ test('a conversation with a merchandiser, and the unread dot', async () => {
   await composer.waitFor({ timeout: 20_000 });
   await composer.fill('Is the basis firm for March corn?');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
-  await roomView.getByText('Is the basis firm for March corn?').waitFor({ timeout: 15_000 });
+  await roomView
+    .getByText('Is the basis firm for March corn?', { exact: true })
+    .waitFor({ timeout: 15_000 });
   const room = await roomWith(BRENT);
   await homeserver({ as: BRENT, join: room.roomId }).catch(() => {});
+
+  // The picture sheet is a dialog that takes the focus and closes on Esc.
+  await page.getByRole('button', { name: 'Add a picture' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add a picture' });
+  await sheet.waitFor();
+  assert.ok(
+    await sheet.evaluate((node) => node.contains(document.activeElement)),
+    'focus in the sheet',
+  );
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
 
   // A picture from the library.
   await page.getByRole('button', { name: 'Add a picture' }).click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByText('Photo Library', { exact: true }).click(),
+    page.getByRole('button', { name: 'Photo Library' }).click(),
   ]);
   await chooser.setFiles(picture);
   await roomView.locator('img[src*="/_matrix/media/"]').first().waitFor({ timeout: 15_000 });
@@ -77,12 +92,40 @@ test('a conversation with a merchandiser, and the unread dot', async () => {
   await roomView.getByLabel('Brent Kowalski is typing').waitFor({ timeout: 15_000 });
   await homeserver({ as: BRENT, typing: { roomId: room.roomId, typing: false } });
   await homeserver({ as: BRENT, send: { roomId: room.roomId, body: 'Firm at 25 under.' } });
-  await roomView.getByText('Firm at 25 under.').waitFor({ timeout: 15_000 });
+  await roomView.getByText('Firm at 25 under.', { exact: true }).waitFor({ timeout: 15_000 });
+  // Each message is one named item for a screen reader.
+  await roomView.getByRole('article', { name: /^Brent Kowalski: Firm at 25 under\., / }).waitFor();
   await homeserver({ as: BRENT, presence: 'online' });
 
-  // Back on the contacts list: the room with its last message and the merchandiser online.
-  // Pressing the shown tab again returns its stack to the contacts.
-  await page.getByRole('tab', { name: 'Chat' }).first().click();
+  // A long message wraps inside the screen, at phone width and at 200% zoom (half the CSS width).
+  const long = `Trucks are lined up past the scale house, ${'so plan on a wait of about an hour '.repeat(8)}`;
+  await homeserver({ as: BRENT, send: { roomId: room.roomId, body: long } });
+  const longText = roomView.getByText(long.trim(), { exact: true });
+  await longText.waitFor({ timeout: 15_000 });
+  for (const width of [390, 195]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.waitForTimeout(300);
+    const box = await longText.boundingBox();
+    assert.ok(box, 'the long message is drawn');
+    assert.ok(
+      box.x >= 0 && box.x + box.width <= width,
+      `wraps within ${width} px: ${JSON.stringify(box)}`,
+    );
+    assert.ok(box.height > 60, `takes several lines at ${width} px: ${box.height}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The input line grows with a long text only so far, and is one line again after Send.
+  await composer.fill('line\n'.repeat(30));
+  const grown = await composer.boundingBox();
+  assert.ok(grown.height <= 130, `the input line stays small: ${grown.height}`);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.waitForTimeout(300);
+  assert.ok((await composer.boundingBox()).height <= 50, 'one line again after Send');
+
+  // The header's back arrow leads back to the contacts list: the room with its last message and the
+  // merchandiser online.
+  await page.getByRole('button', { name: 'Go back' }).click();
   const row = page.getByRole('button', { name: 'Chat with Brent Kowalski' });
   await row.waitFor({ timeout: 15_000 });
   await row.getByLabel('Online').waitFor({ timeout: 15_000 });

@@ -6,7 +6,7 @@
 // (Chromium's task duration: drawing the rows scrolled into view and the page that came), and over the four
 // pages the long tasks (over 50 ms). Interleaved runs; prints the medians and the
 // ratio Offers / eSign (goal: at most 1.2, and no long task while scrolling); asserts nothing.
-//   node scripts/bench/offersPaging.mjs   (BENCH_BASE_PORT: first port, default 8400; BENCH_RUNS, default 5;
+//   node scripts/bench/offersPaging.mjs   (BENCH_BASE_PORT: first port, default 8500; BENCH_RUNS, default 5;
 //                                          BENCH_SKIP_BUILD=1 reuses the last build; BENCH_DIST=<folder> measures
 //                                          another build, made for the same ports)
 import { spawnSync } from 'node:child_process';
@@ -19,7 +19,7 @@ import { serveStatic } from '../serveStatic.mjs';
 import { webExportEnv } from '../webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const basePort = Number(process.env.BENCH_BASE_PORT || 8400);
+const basePort = Number(process.env.BENCH_BASE_PORT || 8500);
 const runs = Math.max(3, Number(process.env.BENCH_RUNS || 5));
 const dist = process.env.BENCH_DIST
   ? path.resolve(process.env.BENCH_DIST)

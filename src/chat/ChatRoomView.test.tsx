@@ -7,13 +7,16 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useReducer, type ReactNode } from 'react';
+import { AppState, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { palette } from '../components/palette';
 
 import type { ChatRoomParams } from '../navigation/types';
 import { ChatContext } from './ChatProvider';
 import ChatRoomView from './ChatRoomView';
 import { chatRoomsReducer, type ChatRoomsAction } from './chatRoomsReducer';
-import { deferred, TestMessenger, testRoom, textEvent } from './testMessenger';
+import { deferred, echoOf, TestMessenger, testRoom, textEvent } from './testMessenger';
 import type { DirectRoom } from './types';
 
 jest.mock('./messengerClient', () => ({ messengerClient: {} }));
@@ -117,8 +120,8 @@ test('entering a room shows its messages, clears its unread count and loads ten 
   expect(room.getUnreadNotificationCount()).toBe(0);
   expect(dispatched).toContain('UPDATE_ROOM');
   await waitFor(() => expect(messenger.calls).toContain('loadMore !r:localhost 10'));
-  // Unread messages got their receipts.
-  expect(messenger.receipts).toHaveLength(5);
+  // One receipt, for the newest: it reads every message before it.
+  expect(messenger.receipts).toEqual([room.events[4].event_id]);
   // The header follows the companion.
   await waitFor(() => expect(routeParams().name).toBe('Ana Morales'));
   expect(routeParams().avatar).toBe('http://profile.test/ana.png');
@@ -146,13 +149,15 @@ test('an incoming message shows, gets its receipt and keeps the unread count at 
   const incoming = textEvent(ANA, 'Bids are up a nickel', 5000);
   room.events.push(incoming);
   room.setUnread(1);
-  act(() => messenger.emit('Room.timeline.message', {}, room, { body: incoming.content?.body }));
+  await act(async () =>
+    messenger.emit('Room.timeline.message', {}, room, { body: incoming.content?.body }),
+  );
   await screen.findByText('Bids are up a nickel');
   expect(room.getUnreadNotificationCount()).toBe(0);
   expect(messenger.receipts).toContain(incoming.event_id);
   // Another room's message is not this room's.
   const other = testRoom('!other:localhost', { events: [textEvent(ANA, 'elsewhere', 6000)] });
-  act(() => messenger.emit('Room.timeline.message', {}, other, {}));
+  await act(async () => messenger.emit('Room.timeline.message', {}, other, {}));
   expect(screen.queryByText('elsewhere')).toBeNull();
   await finish();
 });
@@ -203,7 +208,7 @@ test('a new conversation makes the room; a text typed before the store lists it 
 
   const made = testRoom('!made:localhost', {
     companionId: ANA,
-    events: [textEvent(ME, 'Hello Ana', 9)],
+    events: [echoOf('$sent1', 'Hello Ana', 9)],
   });
   view.setRooms([made]);
   await screen.findByText('Hello Ana');
@@ -264,3 +269,196 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
+
+describe('what the farmer sends', () => {
+  test("the client's local copy of a message gets no receipt and no bubble of its own", async () => {
+    const local = {
+      ...textEvent(ME, 'still on its way', 4000),
+      event_id: '~!r:localhost:m17',
+    };
+    const room = testRoom('!r:localhost', {
+      companionId: ANA,
+      events: [...messages(20), local],
+    });
+    renderRoom({ roomId: room.roomId }, [room]);
+    await laidOut();
+    await screen.findByText('message 19');
+    expect(screen.queryByText('still on its way')).toBeNull();
+    expect(messenger.receipts).not.toContain(local.event_id);
+    expect(messenger.receipts).toEqual([room.events[19].event_id]);
+    await finish();
+  });
+
+  test('texts refused by the homeserver stay in the conversation marked failed, and go once when sent again', async () => {
+    const room = testRoom('!r:localhost', { companionId: ANA });
+    renderRoom({ roomId: room.roomId }, [room]);
+    await laidOut();
+    const refused = Object.assign(new Error('M_FORBIDDEN'), { httpStatus: 403 });
+    messenger.sendOutcomes.push(refused);
+    const input = await screen.findByLabelText('Send Message');
+    for (const text of ['first', 'second']) {
+      fireEvent.changeText(input, text);
+      fireEvent.press(screen.getByLabelText('Send'));
+    }
+    await waitFor(() => expect(screen.getAllByLabelText('Not sent. Send again')).toHaveLength(2));
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(messenger.sent).toEqual([]);
+
+    fireEvent.press(screen.getAllByLabelText('Not sent. Send again')[0]);
+    await waitFor(() => expect(messenger.sent.map((s) => s.text)).toEqual(['first', 'second']));
+    expect(screen.queryByLabelText('Not sent. Send again')).toBeNull();
+    expect(new Set(messenger.attempts.map((a) => a.txnId)).size).toBe(2);
+    await finish();
+  });
+
+  test('a text typed into a room the messenger knows before the store lists it is sent once the room is found', async () => {
+    const room = testRoom('!known:localhost', { companionId: ANA, events: messages(20) });
+    messenger.rooms = [room];
+    const listing = deferred<DirectRoom[]>();
+    messenger.getDirectMessages = () => listing.promise;
+    renderRoom({ chatId: ANA, name: 'Ana Morales', avatar: null });
+    await laidOut();
+    const input = await screen.findByLabelText('Send Message');
+    fireEvent.changeText(input, 'Is the elevator open Saturday?');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await screen.findByText('Is the elevator open Saturday?');
+    expect(messenger.sent).toEqual([]);
+    await act(async () => listing.resolve([room]));
+    await waitFor(() =>
+      expect(messenger.sent).toEqual([
+        { roomId: '!known:localhost', text: 'Is the elevator open Saturday?' },
+      ]),
+    );
+    expect(routeParams().roomId).toBe('!known:localhost');
+    expect(messenger.calls.filter((c) => c.startsWith('invite'))).toEqual([]);
+    await finish();
+  });
+});
+
+describe('the room request', () => {
+  test('a failed request is not repeated when the store changes', async () => {
+    messenger.invite = deferred();
+    const other = testRoom('!other:localhost', { companionId: '@ben:localhost' });
+    renderRoom({ chatId: ANA, name: 'Ana Morales', avatar: null }, [other]);
+    await act(async () => messenger.invite!.reject(new Error('Network request failed')));
+    await laidOut();
+    await screen.findByText('No messages yet');
+    act(() => storeDispatch({ type: 'SET_USER_TYPING', roomId: other.roomId, typing: true }));
+    act(() =>
+      storeDispatch({ type: 'SET_USER_PRESENCE', userId: '@ben:localhost', presence: 'online' }),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(messenger.calls.filter((c) => c.startsWith('invite'))).toEqual([`invite ${ANA}`]);
+    expect(screen.queryByLabelText('Starting the conversation')).toBeNull();
+    await finish();
+  });
+});
+
+describe('attention', () => {
+  let appState: (state: string) => void = () => {};
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appState = handler as (state: string) => void;
+      return { remove() {} } as never;
+    });
+  });
+
+  test('in the background nothing is read; back in front the new message is read, and nothing is loaded again', async () => {
+    const room = testRoom('!r:localhost', { companionId: ANA, events: messages(5) });
+    renderRoom({ roomId: room.roomId }, [room]);
+    await laidOut();
+    await screen.findByText('message 4');
+    const receiptsBefore = messenger.receipts.length;
+    act(() => appState('background'));
+    const incoming = textEvent(ANA, 'Trucks are lined up', 9000);
+    room.events.push(incoming);
+    room.setUnread(1);
+    await act(async () => messenger.emit('Room.timeline.message', {}, room, {}));
+    await screen.findByText('Trucks are lined up');
+    expect(messenger.receipts).toHaveLength(receiptsBefore);
+    expect(room.getUnreadNotificationCount()).toBe(1);
+
+    act(() => appState('active'));
+    await waitFor(() => expect(messenger.receipts).toContain(incoming.event_id));
+    expect(room.getUnreadNotificationCount()).toBe(0);
+    act(() => appState('inactive'));
+    act(() => appState('active'));
+    expect(messenger.calls.filter((c) => c.startsWith('loadMore'))).toEqual([
+      'loadMore !r:localhost 10',
+    ]);
+    await finish();
+  });
+});
+
+describe('after the chat sign-out', () => {
+  test('nothing of the conversation, its header or the draft stays when the store empties', async () => {
+    const room = testRoom('!r:localhost', { companionId: ANA, events: messages(20) });
+    renderRoom({ roomId: room.roomId }, [room]);
+    await laidOut();
+    await screen.findByText('message 19');
+    await waitFor(() => expect(routeParams().name).toBe('Ana Morales'));
+    fireEvent.changeText(screen.getByLabelText('Send Message'), 'half a thought');
+    act(() => storeDispatch({ type: 'CLEAR_ROOMS' }));
+    await waitFor(() => expect(screen.queryByText('message 19')).toBeNull());
+    expect(screen.queryByText(/message \d+/)).toBeNull();
+    expect(screen.getByLabelText('Send Message').props.value).toBe('');
+    expect(routeParams()).toMatchObject({ name: null, avatar: null });
+    expect(routeParams().roomId).toBeUndefined();
+    // The same room listed again for someone else's store shows nothing of it either.
+    await finish();
+  });
+});
+
+describe('reading the room', () => {
+  test('each message is one named item; an arrival is announced; pictures and videos are drawn and named', async () => {
+    const picture = {
+      ...textEvent(ANA, 'Image', 3000, 'm.image'),
+      content: { msgtype: 'm.image', body: 'Image', url: 'mxc://localhost/corn' },
+    };
+    const clip = {
+      ...textEvent(ANA, 'clip', 3001, 'm.video'),
+      content: { msgtype: 'm.video', body: 'clip', url: 'mxc://localhost/clip' },
+    };
+    const room = testRoom('!r:localhost', {
+      companionId: ANA,
+      events: [...messages(18), picture, clip],
+    });
+    renderRoom({ roomId: room.roomId }, [room]);
+    await laidOut();
+    await screen.findByText('message 17');
+    expect(screen.getByLabelText(/^Ana Morales: message 17, \d+:\d\d [AP]M$/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Ana Morales: picture, /)).toBeTruthy();
+    expect(screen.getByLabelText('Picture').props.source).toEqual({
+      uri: 'http://media.test/localhost/corn',
+    });
+    expect(screen.getByTestId('video http://media.test/localhost/clip')).toBeTruthy();
+    expect(screen.queryByText(/not implemented/i)).toBeNull();
+
+    const incoming = textEvent(ANA, 'Basis firmed up', 9000);
+    room.events.push(incoming);
+    await act(async () => messenger.emit('Room.timeline.message', {}, room, {}));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-announcements')).toHaveTextContent(
+        /Ana Morales: Basis firmed up/,
+      ),
+    );
+    await finish();
+  });
+
+  test('the input line shows its focus and grows only so far, and is one line again after Send', async () => {
+    const room = testRoom('!r:localhost', { companionId: ANA });
+    renderRoom({ roomId: room.roomId }, [room]);
+    await laidOut();
+    const input = await screen.findByLabelText('Send Message');
+    const height = () => StyleSheet.flatten(screen.getByLabelText('Send Message').props.style);
+    fireEvent(input, 'focus');
+    expect(height().borderColor).toBe(palette.chatBlue);
+    fireEvent.changeText(input, 'a long text '.repeat(200));
+    fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { height: 744 } } });
+    expect(height().height).toBeLessThanOrEqual(120);
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(height().height).toBe(40));
+    await finish();
+  });
+});

@@ -1,34 +1,45 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { GiftedChat, Send, type IMessage } from 'react-native-gifted-chat';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import {
+  Bubble,
+  Day,
+  GiftedChat,
+  Message,
+  Send,
+  utils,
+  type BubbleProps,
+  type ComposerProps,
+  type MessageProps,
+  type SendProps,
+} from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../components/palette';
 import { BodyText } from '../components/Texts';
 import type { ChatRoomParams } from '../navigation/types';
-import {
-  pickImageFromLibrary,
-  readPicture,
-  takePicture,
-  type PickedPicture,
-} from '../platform/imagePicker';
+import { pickImageFromLibrary, takePicture } from '../platform/imagePicker';
+import { useAttachmentSheet, type PictureSource } from './attachmentSheet';
 import { useChat } from './ChatProvider';
-import { OWN_AUTHOR, type ConversationItem } from './conversationItems';
-import { buildMessageList } from './messageList';
+import { OWN_AUTHOR, spokenItem, type ConversationItem } from './conversationItems';
+import { MessageVideo } from './MessageVideo';
 import { TypingDots } from './TypingDots';
-import type { ChatUser, DirectRoom } from './types';
+import { useConversation, type ConversationParams } from './useConversation';
 
 function message(error: unknown) {
   return error instanceof Error ? error.message : String(error);
 }
-
-/** A text or picture the farmer sent before the room existed; it goes out once the room has an id. */
-type Outgoing =
-  | { id: string; kind: 'text'; text: string }
-  | { id: string; kind: 'picture'; picture: PickedPicture };
 
 function useAppActive() {
   const [active, setActive] = useState(AppState.currentState !== 'background');
@@ -41,218 +52,280 @@ function useAppActive() {
   return active;
 }
 
+const COMPOSER_MIN = 40;
+const COMPOSER_MAX = 120;
+
+interface ComposerInputProps {
+  text: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The input line: grows with its text up to a few lines, then scrolls; back to one line when emptied. */
+// Memoised with steady callbacks: the browser's text field measures itself (a full page layout) whenever its
+// size callback changes, which would otherwise be at every message that arrives.
+const ComposerInput = memo(function ComposerInput({ text, onChangeText }: ComposerInputProps) {
+  const [height, setHeight] = useState(COMPOSER_MIN);
+  const [focused, setFocused] = useState(false);
+  const shown = text ? height : COMPOSER_MIN;
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const onContentSizeChange = useCallback(
+    (event: { nativeEvent: { contentSize: { height: number } } }) =>
+      setHeight(
+        Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, event.nativeEvent.contentSize.height)),
+      ),
+    [],
+  );
+  return (
+    <TextInput
+      multiline
+      value={text}
+      onChangeText={onChangeText}
+      placeholder="Send Message"
+      accessibilityLabel="Send Message"
+      placeholderTextColor={palette.darkGray}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onContentSizeChange={onContentSizeChange}
+      style={[styles.composer, { height: shown }, focused && styles.composerFocused]}
+    />
+  );
+});
+
+interface RowProps extends MessageProps<ConversationItem> {
+  companionName: string;
+  onResend: (localId: string) => void;
+}
+
+/**
+ * One message, with the day above it when the day changes: a named item for screen readers, drawn again only
+ * when it or its neighbours change.
+ */
+const MessageRow = memo(
+  function MessageRow({ companionName, onResend, ...props }: RowProps) {
+    const item = props.currentMessage;
+    const newDay = !utils.isSameDay(item, props.previousMessage);
+    return (
+      <View role="article" aria-label={spokenItem(item, companionName)} testID="chat-message">
+        {newDay ? <Day createdAt={item.createdAt} /> : null}
+        <Message<ConversationItem> {...props} />
+        {item.outgoing === 'failed' && item.localId ? (
+          <Pressable
+            role="button"
+            accessibilityLabel="Not sent. Send again"
+            onPress={() => onResend(item.localId as string)}
+            style={styles.failed}
+          >
+            <Text style={styles.failedText}>Not sent. Tap to send again.</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.currentMessage === b.currentMessage &&
+    a.previousMessage === b.previousMessage &&
+    a.nextMessage === b.nextMessage &&
+    a.position === b.position &&
+    a.companionName === b.companionName &&
+    a.onResend === b.onResend,
+);
+
+function renderBubble(props: BubbleProps<ConversationItem>) {
+  return (
+    <Bubble<ConversationItem>
+      {...props}
+      containerStyle={bubbleContainer}
+      wrapperStyle={bubbleWrapper}
+      textStyle={bubbleText}
+      renderTicks={renderTicks}
+    />
+  );
+}
+
+function renderTicks(item: ConversationItem) {
+  if (item.outgoing !== 'queued' && item.outgoing !== 'sending') return null;
+  return <Ionicons name="time-outline" size={12} color={palette.white} style={styles.tick} />;
+}
+
+function renderAvatar({ currentMessage }: { currentMessage?: ConversationItem }) {
+  const user = currentMessage?.user;
+  const name = user?.name || 'Merchandiser';
+  return user?.avatar ? (
+    <Image
+      source={{ uri: user.avatar, cache: 'force-cache' }}
+      style={styles.avatar}
+      accessibilityLabel={name}
+    />
+  ) : (
+    <View style={styles.avatar} role="img" aria-label={name} />
+  );
+}
+
+function renderMessageImage({ currentMessage }: { currentMessage: ConversationItem }) {
+  if (!currentMessage.image) return null;
+  return (
+    <Image
+      source={{ uri: currentMessage.image }}
+      style={styles.picture}
+      resizeMode="cover"
+      accessibilityLabel="Picture"
+      alt="Picture"
+    />
+  );
+}
+
+function renderMessageVideo({ currentMessage }: { currentMessage: ConversationItem }) {
+  if (!currentMessage.video) return null;
+  return <MessageVideo uri={currentMessage.video} label="Video" />;
+}
+
+function renderSend(props: SendProps<ConversationItem>) {
+  return <Send {...props} sendButtonProps={{ accessibilityLabel: 'Send' }} />;
+}
+
+function renderChatEmpty() {
+  return (
+    <View style={styles.emptyBox}>
+      <BodyText style={styles.empty}>No messages yet</BodyText>
+    </View>
+  );
+}
+
 export default function ChatRoomView() {
   const navigation = useNavigation();
   const route = useRoute();
   const params = (route.params ?? {}) as ChatRoomParams;
-  const { roomId, chatId, prevScreen = 'chat' } = params;
+  const prevScreen = params.prevScreen ?? 'chat';
   const { messengerClient: messenger, chatRooms = [], dispatchChatRooms } = useChat();
-  const { showActionSheetWithOptions } = useActionSheet();
   const insets = useSafeAreaInsets();
 
   const focused = useIsFocused();
   const appActive = useAppActive();
-  // Receipts and the unread count follow only what the farmer can see.
-  const attentive = focused && appActive;
 
-  const [items, setItems] = useState<ConversationItem[]>([]);
-  const [creatingRoom, setCreatingRoom] = useState(false);
-  const [loadingEarlier, setLoadingEarlier] = useState(false);
-  const [callerCompanion] = useState<ChatUser>(() => ({
-    displayName: params.name ?? undefined,
-    avatar: params.avatar ?? undefined,
-  }));
-  const [outgoing, setOutgoing] = useState<Outgoing[]>([]);
-  const [composerText, setComposerText] = useState('');
+  const setParams = useCallback(
+    (next: Partial<ConversationParams>) => navigation.setParams(next as never),
+    [navigation],
+  );
+  const conversation = useConversation({
+    params,
+    messenger,
+    chatRooms,
+    dispatchChatRooms,
+    // Receipts and the unread count follow only what the farmer can see.
+    attentive: focused && appActive,
+    setParams,
+  });
+  const {
+    items,
+    creatingRoom,
+    loadingEarlier,
+    isTyping,
+    companionUser,
+    draft,
+    setDraft,
+    sendComposedText,
+    sendPicture,
+    resend,
+    loadEarlierMessages,
+  } = conversation;
+  const companionName = companionUser?.displayName ?? '';
   const scrolledByMomentum = useRef(false);
-  const roomRequest = useRef<string | null>(null);
 
-  const room = roomId ? chatRooms.find((r) => r.roomId === roomId) : undefined;
-  const companionUser = roomId ? room?.companion?.user : callerCompanion;
-  const displayName = companionUser?.displayName;
-  const avatar = companionUser?.avatar;
-  const isTyping = !!room?.typing;
+  const pickPicture = useCallback(
+    (source: PictureSource) => {
+      const pick = source === 'camera' ? takePicture : pickImageFromLibrary;
+      pick()
+        .then(sendPicture)
+        .catch((error: unknown) => console.log('pick picture err: ', message(error)));
+    },
+    [sendPicture],
+  );
+  const { open: attachmentSheet, sheet } = useAttachmentSheet(pickPicture);
 
-  // A new conversation: the existing direct room with this merchandiser, else a new one.
+  // The list's own cells: each arrival draws the new bubble and its neighbour, and no other.
+  const renderItem = useCallback(
+    ({ item, index }: { item: ConversationItem; index: number }) => (
+      <MessageRow
+        {...rowProps}
+        currentMessage={item}
+        previousMessage={items[index + 1] ?? NO_MESSAGE}
+        nextMessage={items[index - 1] ?? NO_MESSAGE}
+        position={item.user._id === OWN_AUTHOR._id ? 'right' : 'left'}
+        companionName={companionName}
+        onResend={resend}
+      />
+    ),
+    [items, companionName, resend],
+  );
+  const renderComposer = useCallback(
+    (props: ComposerProps) => <ComposerInput text={props.text ?? ''} onChangeText={setDraft} />,
+    [setDraft],
+  );
+  const renderActions = useCallback(
+    () => (
+      <Pressable
+        role="button"
+        accessibilityLabel="Add a picture"
+        onPress={attachmentSheet}
+        style={styles.add}
+      >
+        <Ionicons name="add-circle-outline" size={28} color={palette.chatBlue} />
+      </Pressable>
+    ),
+    [attachmentSheet],
+  );
+  const typingLabel = `${companionName} is typing`.trim();
+  const renderFooter = useCallback(
+    () =>
+      isTyping ? (
+        <View style={styles.typing}>
+          <TypingDots color={palette.darkGray} label={typingLabel} />
+        </View>
+      ) : null,
+    [isTyping, typingLabel],
+  );
+  const loadEarlierMessagesProps = useMemo(
+    () => ({ isAvailable: loadingEarlier, isLoading: loadingEarlier, onPress: () => {} }),
+    [loadingEarlier],
+  );
+  const listProps = useMemo(
+    () => ({
+      renderItem,
+      onEndReachedThreshold: 0.5,
+      onEndReached: () => {
+        if (!scrolledByMomentum.current) return;
+        scrolledByMomentum.current = false;
+        loadEarlierMessages(20);
+      },
+      onMomentumScrollBegin: () => {
+        scrolledByMomentum.current = true;
+      },
+    }),
+    [loadEarlierMessages, renderItem],
+  );
+  const keyboardAvoidingViewProps = useMemo(
+    () => ({
+      keyboardVerticalOffset:
+        Platform.OS === 'ios' && prevScreen === 'chat' ? insets.bottom + 44 : 0,
+    }),
+    [prevScreen, insets.bottom],
+  );
+
+  // Said once for each message that arrives while the room is shown.
+  const newest = items[0];
+  const announced = useRef<string | null>(null);
+  const [announcement, setAnnouncement] = useState('');
   useEffect(() => {
-    if (roomId || !chatId || !messenger || roomRequest.current === chatId) return;
-    roomRequest.current = chatId;
-    if (messenger.doWeAlreadyHaveDMWithUser(chatId)) {
-      const existing = chatRooms.find((r) => r.companion?.userId === chatId);
-      if (existing) navigation.setParams({ roomId: existing.roomId } as never);
+    if (!newest) return;
+    if (announced.current === null) {
+      announced.current = newest._id;
       return;
     }
-    setCreatingRoom(true);
-    messenger
-      .inviteUserToDirectMessage(chatId)
-      .then((answer) => {
-        if (!answer?.room_id) throw new Error('no room id in the answer');
-        navigation.setParams({ roomId: answer.room_id } as never);
-      })
-      .catch((error: unknown) => {
-        console.log('create room err: ', message(error));
-        roomRequest.current = null;
-      })
-      .finally(() => setCreatingRoom(false));
-  }, [roomId, chatId, messenger, chatRooms, navigation]);
-
-  const loadEarlierMessages = useCallback(
-    (count: number) => {
-      if (!messenger || !room) return;
-      setLoadingEarlier(true);
-      messenger
-        .loadMoreMessages(room as never, count)
-        .catch((error: unknown) => console.log('load more messages err: ', message(error)))
-        .finally(() => setLoadingEarlier(false));
-    },
-    [messenger, room],
-  );
-
-  const markRoomRead = useCallback(
-    (target: DirectRoom) => {
-      target.setUnreadNotificationCount?.('total', 0);
-      dispatchChatRooms?.({ type: 'UPDATE_ROOM', room: target });
-    },
-    [dispatchChatRooms],
-  );
-
-  // Entering the room, and again when the companion's profile or the farmer's attention changes.
-  useEffect(() => {
-    if (!messenger || !room) return;
-    const companion = { displayName, avatar };
-    const rebuild = () => buildMessageList(messenger, room, companion, attentive);
-    const refreshOnRoomMessage = (_event: unknown, changed: DirectRoom) => {
-      if (changed?.roomId !== room.roomId) return;
-      setItems(rebuild());
-      if (attentive) markRoomRead(room);
-    };
-    messenger.on('Room.timeline.message', refreshOnRoomMessage);
-    const list = rebuild();
-    setItems(list);
-    if (attentive) markRoomRead(room);
-    if (list.length >= 1 && list.length < 20) loadEarlierMessages(10);
-    return () => messenger.off('Room.timeline.message', refreshOnRoomMessage);
-    // Only these inputs re-enter the room; `loadEarlierMessages` and `markRoomRead` follow `room`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [messenger, room, displayName, avatar, attentive]);
-
-  // The header follows the companion's profile once a room is shown.
-  useEffect(() => {
-    if (!room) return;
-    const name = displayName ?? null;
-    const picture = avatar ?? null;
-    if (params.name !== name || params.avatar !== picture) {
-      navigation.setParams({ name, avatar: picture } as never);
-    }
-  }, [room, displayName, avatar, params.name, params.avatar, navigation]);
-
-  const uploadAndSendMedia = useCallback(
-    async (target: string, picture: PickedPicture) => {
-      if (!messenger) return;
-      try {
-        const bytes = await readPicture(picture);
-        const upload = await messenger.uploadFile(bytes, {
-          type: picture.mimeType,
-          includeFilename: false,
-          onlyContentUri: false,
-        });
-        if (!upload?.content_uri) throw new Error('the upload gave no content address');
-        await messenger.sendImage(
-          target,
-          upload.content_uri,
-          { mimetype: picture.mimeType, h: picture.height, w: picture.width },
-          'Image',
-        );
-      } catch (error) {
-        console.log('send picture err: ', message(error));
-      }
-    },
-    [messenger],
-  );
-
-  const sendText = useCallback(
-    (target: string, text: string) => {
-      messenger?.sendMessage(target, text).catch((error: unknown) => {
-        console.log('send message err: ', message(error));
-        // Back into the composer, so the farmer can send it again.
-        setComposerText((typed) => typed || text);
-      });
-    },
-    [messenger],
-  );
-
-  // What was sent before the room had an id goes out, in order, as soon as it has one.
-  useEffect(() => {
-    if (!roomId || outgoing.length === 0) return;
-    const queued = outgoing;
-    setOutgoing([]);
-    (async () => {
-      for (const entry of queued) {
-        if (entry.kind === 'text') sendText(roomId, entry.text);
-        else await uploadAndSendMedia(roomId, entry.picture);
-      }
-    })();
-  }, [roomId, outgoing, sendText, uploadAndSendMedia]);
-
-  // The room could not be made: the texts go back into the composer rather than being lost.
-  useEffect(() => {
-    if (roomId || creatingRoom || roomRequest.current || outgoing.length === 0) return;
-    const texts = outgoing.filter((entry) => entry.kind === 'text').map((entry) => entry.text);
-    if (texts.length) setComposerText((typed) => [typed, ...texts].filter(Boolean).join('\n'));
-    setOutgoing([]);
-  }, [roomId, creatingRoom, outgoing]);
-
-  const onSend = useCallback(
-    (messages: IMessage[]) => {
-      const text = messages?.[0]?.text;
-      if (!text) return;
-      setComposerText('');
-      if (roomId) sendText(roomId, text);
-      else
-        setOutgoing((queue) => [
-          ...queue,
-          { id: `out-${Date.now()}-${queue.length}`, kind: 'text', text },
-        ]);
-    },
-    [roomId, sendText],
-  );
-
-  const sendPicture = useCallback(
-    (picture: PickedPicture | null) => {
-      if (!picture) return;
-      if (roomId) uploadAndSendMedia(roomId, picture);
-      else
-        setOutgoing((queue) => [
-          ...queue,
-          { id: `out-${Date.now()}-${queue.length}`, kind: 'picture', picture },
-        ]);
-    },
-    [roomId, uploadAndSendMedia],
-  );
-
-  const attachmentSheet = useCallback(() => {
-    showActionSheetWithOptions(
-      { options: ['Camera', 'Photo Library', 'Cancel'], cancelButtonIndex: 2 },
-      (index) => {
-        const pick = index === 0 ? takePicture : index === 1 ? pickImageFromLibrary : null;
-        pick?.()
-          .then(sendPicture)
-          .catch((error: unknown) => console.log('pick picture err: ', message(error)));
-      },
-    );
-  }, [showActionSheetWithOptions, sendPicture]);
-
-  const shown = useMemo<ConversationItem[]>(() => {
-    const pending: ConversationItem[] = outgoing.map((entry) => ({
-      _id: entry.id,
-      text: entry.kind === 'text' ? entry.text : '',
-      ...(entry.kind === 'picture' ? { image: entry.picture.uri } : {}),
-      createdAt: new Date(),
-      user: OWN_AUTHOR,
-      pending: true,
-    }));
-    return [...pending.reverse(), ...items];
-  }, [items, outgoing]);
+    if (announced.current === newest._id) return;
+    announced.current = newest._id;
+    if (newest.user._id !== OWN_AUTHOR._id) setAnnouncement(spokenItem(newest, companionName));
+  }, [newest, companionName]);
 
   if (creatingRoom) {
     return (
@@ -264,70 +337,33 @@ export default function ChatRoomView() {
 
   return (
     <View style={styles.screen} testID="chat-room">
+      <View style={styles.hidden} role="log" aria-live="polite" testID="chat-announcements">
+        <Text>{announcement}</Text>
+      </View>
       <GiftedChat<ConversationItem>
-        messages={shown}
+        messages={items as ConversationItem[]}
         user={OWN_AUTHOR}
-        text={composerText}
-        onSend={onSend}
+        text={draft}
+        onSend={sendComposedText}
         isSendButtonAlwaysVisible
-        renderSend={(props) => <Send {...props} sendButtonProps={{ accessibilityLabel: 'Send' }} />}
-        textInputProps={{
-          placeholder: 'Send Message',
-          accessibilityLabel: 'Send Message',
-          onChangeText: setComposerText,
-          style: styles.composer,
-        }}
-        renderActions={() => (
-          <Pressable
-            role="button"
-            accessibilityLabel="Add a picture"
-            onPress={attachmentSheet}
-            style={styles.add}
-          >
-            <Ionicons name="add-circle-outline" size={28} color={palette.chatBlue} />
-          </Pressable>
-        )}
+        isDayAnimationEnabled={false}
+        renderSend={renderSend}
+        renderComposer={renderComposer}
+        renderActions={renderActions}
         isTyping={isTyping}
-        renderFooter={() =>
-          isTyping ? (
-            <View style={styles.typing}>
-              <TypingDots
-                color={palette.darkGray}
-                label={`${displayName ?? ''} is typing`.trim()}
-              />
-            </View>
-          ) : null
-        }
-        renderChatEmpty={() => (
-          <View style={styles.emptyBox}>
-            <BodyText style={styles.empty}>No messages yet</BodyText>
-          </View>
-        )}
-        loadEarlierMessagesProps={{
-          isAvailable: loadingEarlier,
-          isLoading: loadingEarlier,
-          onPress: () => {},
-        }}
-        listProps={{
-          onEndReachedThreshold: 0.5,
-          onEndReached: () => {
-            if (!scrolledByMomentum.current) return;
-            scrolledByMomentum.current = false;
-            loadEarlierMessages(20);
-          },
-          onMomentumScrollBegin: () => {
-            scrolledByMomentum.current = true;
-          },
-        }}
-        messageTextProps={{ customTextStyle: styles.bubbleText }}
-        keyboardAvoidingViewProps={{
-          keyboardVerticalOffset:
-            Platform.OS === 'ios' && prevScreen === 'chat' ? insets.bottom + 44 : 0,
-        }}
+        renderFooter={renderFooter}
+        renderChatEmpty={renderChatEmpty}
+        loadEarlierMessagesProps={loadEarlierMessagesProps}
+        listProps={listProps}
+        keyboardAvoidingViewProps={keyboardAvoidingViewProps}
       />
+      {sheet}
     </View>
   );
 }
+
+// Long words and addresses break inside the bubble instead of running off the screen.
+const wrapping = Platform.select({ web: { wordBreak: 'break-word' } as object, default: {} });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
@@ -337,8 +373,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   add: { marginLeft: 8, marginBottom: 8, justifyContent: 'center' },
-  composer: { fontFamily: 'open-sans' },
+  composer: {
+    flex: 1,
+    fontFamily: 'open-sans',
+    fontSize: 16,
+    lineHeight: 22,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    paddingBottom: 8,
+    borderWidth: 2,
+    borderRadius: 18,
+    borderColor: 'transparent',
+  },
+  composerFocused: { borderColor: palette.chatBlue },
   typing: { paddingHorizontal: 16, paddingVertical: 8 },
   emptyBox: {
     flex: 1,
@@ -347,5 +398,28 @@ const styles = StyleSheet.create({
     transform: [{ scaleY: -1 }],
   },
   empty: { fontSize: 18, textAlign: 'center' },
-  bubbleText: { fontFamily: 'open-sans' },
+  bubbleText: { fontFamily: 'open-sans', flexShrink: 1, ...wrapping },
+  // The bubble may be narrower than its text: the text wraps instead of running past the screen.
+  bubbleContainer: { flexShrink: 1, minWidth: 0 },
+  bubbleWrapper: { flexShrink: 1 },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: palette.darkGray },
+  picture: { width: 200, height: 150, borderRadius: 13, margin: 3 },
+  tick: { marginLeft: 4, marginRight: 8, marginBottom: 4 },
+  failed: { alignSelf: 'flex-end', marginRight: 10, marginBottom: 8, padding: 4 },
+  failedText: { color: palette.notification, fontSize: 13, fontFamily: 'open-sans' },
 });
+
+const bubbleContainer = { left: styles.bubbleContainer, right: styles.bubbleContainer };
+const bubbleWrapper = { left: styles.bubbleWrapper, right: styles.bubbleWrapper };
+const bubbleText = { left: styles.bubbleText, right: styles.bubbleText };
+const messageTextProps = { customTextStyle: styles.bubbleText };
+const NO_MESSAGE = {} as ConversationItem;
+const rowProps = {
+  user: OWN_AUTHOR,
+  isInverted: true,
+  renderBubble,
+  renderAvatar,
+  renderMessageImage,
+  renderMessageVideo,
+  messageTextProps,
+};

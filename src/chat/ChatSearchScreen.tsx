@@ -11,6 +11,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
@@ -101,6 +102,14 @@ export function ChatSearchScreen() {
   const loading = !!phrase && current && result.loading && !answered;
   const error = current ? result.error : undefined;
 
+  // Said by screen readers when an answer comes: the list or the "No Results" page appears without focus.
+  const status =
+    phrase && answered
+      ? results.length
+        ? `${results.length} ${results.length === 1 ? 'merchandiser' : 'merchandisers'} found`
+        : `No results for ${phrase}`
+      : '';
+
   if (phrase && error) {
     return (
       <View style={styles.errorScreen}>
@@ -114,6 +123,9 @@ export function ChatSearchScreen() {
       <StatusBar style="auto" />
       <View style={styles.bar}>
         <SearchBar searchPhrase={phrase} setSearchPhrase={setPhrase} />
+      </View>
+      <View role="status" aria-live="polite" style={styles.hidden} testID="search-status">
+        <Text>{status}</Text>
       </View>
       {phrase && results.length > 0 ? (
         <ScrollView onScrollBeginDrag={Keyboard.dismiss} keyboardShouldPersistTaps="handled">
@@ -169,6 +181,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: 10,
   },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   errorScreen: { flex: 1, backgroundColor: palette.white, padding: 20 },
   bar: { marginHorizontal: 10, marginBottom: 10 },
   pressed: { opacity: 0.5 },

@@ -1,12 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 const TILES = [0, 1, 2, 3, 4];
 
 /** The fading row that stands in for the chat strip while chat signs in. */
 export function ChatTeaserPlaceholder() {
   const [opacity] = useState(() => new Animated.Value(1));
+  // With reduced motion the row stays at full strength instead of pulsing.
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) return;
     const fade = (toValue: number) =>
       Animated.timing(opacity, {
         toValue,
@@ -16,7 +20,7 @@ export function ChatTeaserPlaceholder() {
     const loop = Animated.loop(Animated.sequence([fade(0.3), fade(1)]));
     loop.start();
     return () => loop.stop();
-  }, [opacity]);
+  }, [opacity, still]);
 
   return (
     <Animated.View

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 interface Props {
   color: string;
@@ -10,7 +11,10 @@ interface Props {
 /** Three dots that rise in turn while the companion types. */
 export function TypingDots({ color, label = 'Typing' }: Props) {
   const [values] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
+  // With reduced motion the dots stand still; the label still says who is typing.
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) return;
     const step = (value: Animated.Value, toValue: number) =>
       Animated.timing(value, { toValue, duration: 300, useNativeDriver: Platform.OS !== 'web' });
     const loop = Animated.loop(
@@ -21,10 +25,16 @@ export function TypingDots({ color, label = 'Typing' }: Props) {
     );
     loop.start();
     return () => loop.stop();
-  }, [values]);
+  }, [values, still]);
 
   return (
-    <View style={styles.row} role="status" accessibilityLabel={label} testID="typing-dots">
+    <View
+      style={styles.row}
+      role="status"
+      aria-live="polite"
+      accessibilityLabel={label}
+      testID="typing-dots"
+    >
       {values.map((value, n) => (
         <Animated.View
           key={n}

@@ -165,6 +165,7 @@ describe('ChatSearchScreen', () => {
     );
     fireEvent.changeText(await screen.findByLabelText('Search merchandisers'), 'ivy');
     await screen.findByText('No Results');
+    expect(screen.getByTestId('search-status')).toHaveTextContent('No results for ivy');
     expect(screen.queryByText('Ivy Carlson')).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../app/theme';
@@ -7,8 +8,10 @@ import { palette } from '../components/palette';
 import { ElevatorContext, isCustomer, type Viewer } from '../stores/ElevatorProvider';
 import { ChatAvatar } from './ChatAvatar';
 import { ChatTeaserCard } from './ChatTeaserCard';
+import { ChatTeaserPlaceholder } from './ChatTeaserPlaceholder';
 import { getRoomUnreadCount, getShortName } from './teaserLabels';
 import { testRoom } from './testMessenger';
+import { TypingDots } from './TypingDots';
 
 jest.mock('./messengerClient', () => ({ messengerClient: {} }));
 
@@ -148,5 +151,28 @@ describe('ChatTeaserCard', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'New Chat',
     ]);
+  });
+});
+
+describe('motion', () => {
+  const reducedMotion = jest.requireMock('react-native-reanimated').useReducedMotion as jest.Mock;
+  afterEach(() => reducedMotion.mockReturnValue(false));
+
+  test.each([
+    [
+      'the typing dots',
+      () => <TypingDots color={palette.darkGray} label="Ana Morales is typing" />,
+    ],
+    ['the placeholder pulse', () => <ChatTeaserPlaceholder />],
+  ])('%s hold still when the system asks for less motion', (_, draw) => {
+    const loop = jest.spyOn(Animated, 'loop');
+    reducedMotion.mockReturnValue(true);
+    const still = render(draw());
+    expect(loop).not.toHaveBeenCalled();
+    still.unmount();
+    reducedMotion.mockReturnValue(false);
+    render(draw()).unmount();
+    expect(loop).toHaveBeenCalled();
+    loop.mockRestore();
   });
 });

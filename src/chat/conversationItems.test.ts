@@ -1,11 +1,11 @@
-import { TestMessenger, testRoom, textEvent } from './testMessenger';
-import { buildMessageList } from './messageList';
+import { timelineEvent, textEvent } from './testMessenger';
+import { buildMessageList, type MessageList } from './messageList';
 import { newestFirst, toConversationItem } from './conversationItems';
-import type { WireEvent } from './types';
+import type { OutgoingMessage, WireEvent } from './types';
 
 const ME = '@farmer:localhost';
 const ANA = '@ana:localhost';
-const companion = { displayName: 'Ana Morales', avatar: 'http://profile.test/ana.png' };
+const companion = { name: 'Ana Morales', avatar: 'http://profile.test/ana.png' };
 const download = (url: string) =>
   url.startsWith('mxc://') ? `http://media.test/${url.slice(6)}` : '';
 
@@ -64,14 +64,14 @@ describe('toConversationItem', () => {
       { type: 'm.room.message', content: { body: 'x' } },
       3,
       ME,
-      null,
+      {},
       download,
     );
     const b = toConversationItem(
       { type: 'm.room.message', content: { body: 'y' } },
       4,
       ME,
-      null,
+      {},
       download,
     );
     expect(a._id).not.toBe(b._id);
@@ -87,49 +87,70 @@ describe('toConversationItem', () => {
 });
 
 describe('buildMessageList', () => {
-  const messenger = new TestMessenger();
-  beforeEach(() => {
-    messenger.reset();
-    messenger.userId = ME;
+  const list = (events: WireEvent[], outgoing: OutgoingMessage[] = [], previous?: MessageList) =>
+    buildMessageList(events.map(timelineEvent), outgoing, ME, companion, download, previous);
+  const sending = (over: Partial<OutgoingMessage> = {}): OutgoingMessage => ({
+    id: 'txn1',
+    roomId: '!r:localhost',
+    content: { msgtype: 'm.text', body: 'on its way' },
+    createdAt: 5_000,
+    state: 'sending',
+    ...over,
   });
 
-  const events = () => {
-    const read = textEvent(ANA, 'seen', 100);
-    const unread = textEvent(ANA, 'new', 200);
-    const own = textEvent(ME, 'mine', 300);
-    const state: WireEvent = {
-      type: 'm.room.member',
-      event_id: '$m',
-      sender: ANA,
-      content: { membership: 'join' },
-    };
-    return { read, unread, own, state };
-  };
+  test('only messages the homeserver has become items, newest first', () => {
+    const state: WireEvent = { type: 'm.room.member', event_id: '$m', sender: ANA, content: {} };
+    const echo = { ...textEvent(ME, 'local copy', 400), event_id: '~!r:localhost:m1' };
+    const built = list([state, textEvent(ANA, 'seen', 100), textEvent(ME, 'mine', 300), echo]);
+    expect(built.items.map((i) => i.text)).toEqual(['mine', 'seen']);
+  });
 
-  test('only messages become items, newest first; unread ones get a receipt while the farmer looks', () => {
-    const { read, unread, own, state } = events();
-    const readIds = new Set([read.event_id, own.event_id]);
-    const room = testRoom('!r:localhost', {
-      events: [state, read, unread, own],
-      readBy: (user, id) => user === ME && readIds.has(id),
+  test('an arrival adds one new item and keeps every other the same object', () => {
+    const history = [textEvent(ANA, 'a', 1), textEvent(ME, 'b', 2)];
+    const first = list(history);
+    const again = list(history, [], first);
+    expect(again.items).toBe(first.items);
+    const next = list([...history, textEvent(ANA, 'c', 3)], [], first);
+    expect(next.items).toHaveLength(3);
+    expect(next.items[1]).toBe(first.items[0]);
+    expect(next.items[2]).toBe(first.items[1]);
+    expect(next.items[1].createdAt).toBe(first.items[0].createdAt);
+  });
+
+  test('a new name or picture of the companion draws every item again', () => {
+    const history = [textEvent(ANA, 'a', 1)];
+    const first = list(history);
+    const renamed = buildMessageList(
+      history.map(timelineEvent),
+      [],
+      ME,
+      { name: 'Ana M.', avatar: companion.avatar },
+      download,
+      first,
+    );
+    expect(renamed.items[0]).not.toBe(first.items[0]);
+    expect(renamed.items[0].user.name).toBe('Ana M.');
+  });
+
+  test('outgoing messages show on top with their state until the timeline has them', () => {
+    const history = [textEvent(ANA, 'a', 1)];
+    const entry = sending();
+    const first = list(history, [entry]);
+    expect(first.items.map((i) => [i.text, i.outgoing])).toEqual([
+      ['on its way', 'sending'],
+      ['a', undefined],
+    ]);
+    // The same entry keeps its item; a change of state is a new one.
+    expect(list(history, [entry], first).items).toBe(first.items);
+    const failed = list(history, [{ ...entry, state: 'failed' }], first);
+    expect(failed.items[0]).toMatchObject({
+      outgoing: 'failed',
+      localId: 'txn1',
+      user: { _id: 1 },
     });
-    const items = buildMessageList(messenger, room, companion, true);
-    expect(items.map((i) => i.text)).toEqual(['mine', 'new', 'seen']);
-    expect(messenger.receipts).toEqual([unread.event_id]);
-  });
-
-  test('no receipts while the room is not in view', () => {
-    const { unread } = events();
-    const room = testRoom('!r:localhost', { events: [unread] });
-    expect(buildMessageList(messenger, room, companion, false)).toHaveLength(1);
-    expect(messenger.receipts).toEqual([]);
-  });
-
-  test('a failing receipt changes nothing and no room gives no items', () => {
-    const { unread } = events();
-    messenger.markAsRead = () => Promise.reject(new Error('event still being sent'));
-    const room = testRoom('!r:localhost', { events: [unread] });
-    expect(buildMessageList(messenger, room, companion, true)).toHaveLength(1);
-    expect(buildMessageList(messenger, undefined, companion, true)).toEqual([]);
+    // Back in the timeline: one bubble, the timeline's.
+    const echo = { ...textEvent(ME, 'on its way', 6), event_id: '$back' };
+    const back = list([...history, echo], [{ ...entry, state: 'sent', eventId: '$back' }], first);
+    expect(back.items.map((i) => i._id)).toEqual(['$back', history[0].event_id]);
   });
 });

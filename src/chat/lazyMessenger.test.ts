@@ -1,6 +1,8 @@
 import { LazyMessenger } from './lazyMessenger';
 import type { ChatMessenger } from './types';
 
+const stopWatching = jest.fn();
+
 function fakeMessenger() {
   const listeners = new Map<string, unknown[]>();
   return {
@@ -14,6 +16,8 @@ function fakeMessenger() {
     getCurrentUserId: jest.fn(() => '@farmer:demo'),
     getUnreadDMNotificationNumber: jest.fn(() => 3),
     sendMessage: jest.fn(async () => ({})),
+    getOutgoing: jest.fn(() => [{ id: 'local-1' }]),
+    watchOutgoing: jest.fn(() => stopWatching),
     listeners,
   };
 }
@@ -30,6 +34,7 @@ test('before the first chat sign-in nothing loads: nobody is signed in, and a lo
   expect(lazy.getCurrentUserId()).toBeNull();
   expect(lazy.getUnreadDMNotificationNumber()).toBe(0);
   expect(lazy.doWeAlreadyHaveDMWithUser('@anna:demo')).toBe(false);
+  expect(lazy.getOutgoing('!room:demo')).toEqual([]);
   expect(() => lazy.getUrlFromMXC({ url: 'mxc://demo/1' })).toThrow('Chat is not signed in.');
   await lazy.logout();
   expect(load).not.toHaveBeenCalled();
@@ -42,12 +47,18 @@ test('the first sign-in loads the messenger once; every call then goes to it, li
   lazy.on('User.joinedDM', early);
   lazy.on('User.presence', dropped);
   lazy.off('User.presence', dropped);
+  const watcher = () => {};
+  const unwatch = lazy.watchOutgoing(watcher);
 
   await expect(lazy.login('org.matrix.login.jwt', { token: 't' })).resolves.toEqual({
     user_id: '@farmer:demo',
   });
   expect(messenger.login).toHaveBeenCalledWith('org.matrix.login.jwt', { token: 't' });
   expect([...messenger.listeners]).toEqual([['User.joinedDM', [early]]]);
+  expect(messenger.watchOutgoing).toHaveBeenCalledWith(watcher);
+  expect(lazy.getOutgoing('!room:demo')).toEqual([{ id: 'local-1' }]);
+  unwatch();
+  expect(stopWatching).toHaveBeenCalled();
 
   await lazy.sendMessage('!room:demo', 'Hello');
   await lazy.getDirectMessages();

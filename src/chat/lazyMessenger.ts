@@ -1,4 +1,11 @@
-import type { ChatMessenger, DirectRoom, PusherRecord, TimelineEvent, WireEvent } from './types';
+import type {
+  ChatMessenger,
+  DirectRoom,
+  OutgoingMessage,
+  PusherRecord,
+  TimelineEvent,
+  WireEvent,
+} from './types';
 
 type Listener = Parameters<ChatMessenger['on']>[1];
 
@@ -11,8 +18,9 @@ export class LazyMessenger implements ChatMessenger {
   #load: () => Promise<ChatMessenger>;
   #loading: Promise<ChatMessenger> | null = null;
   #messenger: ChatMessenger | null = null;
-  // Listeners added before the code is in, handed over when it comes.
+  // Listeners and outbox watchers added before the code is in, handed over when it comes.
   #early: [string, Listener][] = [];
+  #watchers = new Map<(roomId: string) => void, (() => void) | null>();
 
   constructor(load: () => Promise<ChatMessenger>) {
     this.#load = load;
@@ -23,6 +31,9 @@ export class LazyMessenger implements ChatMessenger {
       (messenger) => {
         for (const [name, listener] of this.#early) messenger.on(name, listener);
         this.#early = [];
+        for (const watcher of this.#watchers.keys()) {
+          this.#watchers.set(watcher, messenger.watchOutgoing(watcher));
+        }
         this.#messenger = messenger;
         return messenger;
       },
@@ -97,6 +108,23 @@ export class LazyMessenger implements ChatMessenger {
 
   sendMessage(roomId: string, text: string) {
     return this.#loaded().then((messenger) => messenger.sendMessage(roomId, text));
+  }
+
+  getOutgoing(roomId: string): readonly OutgoingMessage[] {
+    return this.#messenger ? this.#messenger.getOutgoing(roomId) : [];
+  }
+
+  watchOutgoing(listener: (roomId: string) => void): () => void {
+    this.#watchers.set(listener, this.#messenger ? this.#messenger.watchOutgoing(listener) : null);
+    return () => {
+      this.#watchers.get(listener)?.();
+      this.#watchers.delete(listener);
+    };
+  }
+
+  resendMessage(id: string) {
+    // Nothing waits to be sent again before the first sign-in.
+    this.#messenger?.resendMessage(id);
   }
 
   uploadFile(content: Blob, options: Record<string, unknown>) {

@@ -1,5 +1,6 @@
 // A stand-in messenger for tests of the chat store and screens: it keeps the calls made to it, lets the test
 // decide when a login answers, and emits events to the listeners the app added.
+import { Outbox, type SendAnswer } from './messenger/outbox';
 import type { ChatMessenger, DirectRoom, PusherRecord, TimelineEvent, WireEvent } from './types';
 
 type Listener = (...args: unknown[]) => void;
@@ -34,9 +35,48 @@ export class TestMessenger implements ChatMessenger {
   receipts: string[] = [];
   invite: Deferred<{ room_id: string }> | null = null;
   loadMore: Deferred<unknown> | null = null;
+  /** Every attempt to put a message on the homeserver, repeats included (txn id and body). */
+  attempts: { txnId: string; body?: unknown }[] = [];
+  /** The next attempts' outcomes: an error fails that attempt; an empty queue accepts. */
+  sendOutcomes: (Error | Deferred<void>)[] = [];
+  #txn = 0;
+  #accepted = new Map<string, string>();
+  outbox = new Outbox(
+    (roomId, content, txnId) => this.#put(roomId, content, txnId),
+    () => `txn${++this.#txn}`,
+    { retryForMs: 2_000, maxPauseMs: 200 },
+  );
 
   reset() {
-    Object.assign(this, new TestMessenger());
+    this.outbox.clear();
+    const fresh = new TestMessenger();
+    fresh.outbox.clear();
+    Object.assign(this, fresh);
+    this.#txn = 0;
+    this.#accepted = new Map();
+    this.outbox = new Outbox(
+      (roomId, content, txnId) => this.#put(roomId, content, txnId),
+      () => `txn${++this.#txn}`,
+      { retryForMs: 2_000, maxPauseMs: 200 },
+    );
+  }
+
+  // The homeserver takes a repeated transaction id as the message it already has.
+  async #put(roomId: string, content: Record<string, unknown>, txnId: string): Promise<SendAnswer> {
+    this.attempts.push({ txnId, body: content.body });
+    const outcome = this.sendOutcomes.shift();
+    if (outcome instanceof Error) throw outcome;
+    if (outcome) await outcome.promise;
+    const known = this.#accepted.get(txnId);
+    if (known) return { event_id: known };
+    const eventId = `$sent${this.#accepted.size + 1}`;
+    // The timeline's copy will carry this id: tests use `echoOf` to put it there.
+    this.#accepted.set(txnId, eventId);
+    if (content.msgtype === 'm.image') {
+      const { url, info, body } = content as { url: string; info: unknown; body: string };
+      this.sent.push({ roomId, url, info, body });
+    } else this.sent.push({ roomId, text: content.body as string });
+    return { event_id: eventId };
   }
 
   listenerCount(name: string) {
@@ -110,8 +150,20 @@ export class TestMessenger implements ChatMessenger {
     return url.startsWith('mxc://') ? `http://media.test/${url.slice(6)}` : '';
   }
 
-  async sendMessage(roomId: string, text: string) {
-    this.sent.push({ roomId, text });
+  sendMessage(roomId: string, text: string) {
+    return this.outbox.add(roomId, { body: text, msgtype: 'm.text' });
+  }
+
+  getOutgoing(roomId: string) {
+    return this.outbox.entries(roomId);
+  }
+
+  watchOutgoing(listener: (roomId: string) => void) {
+    return this.outbox.subscribe(listener);
+  }
+
+  resendMessage(id: string) {
+    this.outbox.resend(id);
   }
 
   async uploadFile(content: Blob, options: Record<string, unknown>) {
@@ -119,8 +171,8 @@ export class TestMessenger implements ChatMessenger {
     return { content_uri: 'mxc://localhost/picture1' };
   }
 
-  async sendImage(roomId: string, url: string, info: unknown, body: string) {
-    this.sent.push({ roomId, url, info, body });
+  sendImage(roomId: string, url: string, info: unknown, body: string) {
+    return this.outbox.add(roomId, { msgtype: 'm.image', url, info, body });
   }
 
   async loadMoreMessages(room: DirectRoom, count: number) {
@@ -191,6 +243,11 @@ export function testRoom(roomId: string, options: RoomOptions = {}) {
 }
 
 let nextEvent = 1;
+
+/** The farmer's message as it comes back in the timeline, under the id the homeserver gave it. */
+export function echoOf(eventId: string, body: string, ts: number, sender = '@farmer:localhost') {
+  return { ...textEvent(sender, body, ts), event_id: eventId };
+}
 
 export function textEvent(sender: string, body: string, ts: number, msgtype = 'm.text'): WireEvent {
   return {

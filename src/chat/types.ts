@@ -1,3 +1,5 @@
+import type { OutgoingMessage, OutgoingState } from './messenger/outbox';
+
 // The shapes the chat screens and the chat store read from the messenger. Rooms are the Matrix client's own
 // live room objects with the messenger's additions; only what the app reads is named here.
 
@@ -68,6 +70,8 @@ export type PusherRecord = {
 
 type Listener = (...args: never[]) => void;
 
+export type { OutgoingMessage, OutgoingState };
+
 /** The messenger operations the store and the room screen call. */
 export interface ChatMessenger {
   login(type: string, data: Record<string, unknown>): Promise<unknown>;
@@ -83,7 +87,11 @@ export interface ChatMessenger {
   createMatrixEvent(wire: WireEvent): TimelineEvent;
   markAsRead(event: TimelineEvent): Promise<unknown>;
   getUrlFromMXC(source: { url: string; w?: number; h?: number }): string;
+  /** Queues the text; completes once the homeserver has it, fails once it is shown failed. */
   sendMessage(roomId: string, text: string): Promise<unknown>;
+  getOutgoing(roomId: string): readonly OutgoingMessage[];
+  watchOutgoing(listener: (roomId: string) => void): () => void;
+  resendMessage(id: string): void;
   uploadFile(content: Blob, options: Record<string, unknown>): Promise<{ content_uri: string }>;
   sendImage(
     roomId: string,

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -79,7 +80,16 @@ export function chatRoomStackOptions(
     title: '',
     headerBackVisible: true,
     headerBackButtonDisplayMode: 'minimal',
-    headerLeft: () => <ChatCompanionHeader params={params} />,
+    // A phone's header draws its own back arrow beside this; the browser's header hands over its way back
+    // instead, and the arrow is drawn here.
+    headerLeft: ({ onPress, tintColor }: Partial<HeaderBackButtonProps>) => (
+      <View style={styles.companion}>
+        {onPress ? (
+          <HeaderBackButton onPress={onPress} tintColor={tintColor} displayMode="minimal" />
+        ) : null}
+        <ChatCompanionHeader params={params} />
+      </View>
+    ),
   };
 }
 

@@ -368,6 +368,53 @@ describe('rooms, history, pictures and receipts', () => {
     expect(new Set(shown()).size).toBe(shown().length);
   });
 
+  test('texts sent through a spell of "too many requests" reach the homeserver once each, in order', async () => {
+    const chat = await signedIn();
+    const [room] = await chat.getDirectMessages();
+    await matrixControl(urls, {
+      fault: { kind: 'http429', path: '/send/', times: 8, retryAfterMs: 100 },
+    });
+    const texts = ['one', 'two', 'three', 'four', 'five'];
+    const sent = Promise.all(texts.map((t) => chat.sendMessage(room.roomId, t)));
+    // Nothing stands in the timeline as if it were sent while the homeserver refuses it.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const shownIds = room
+      .getLiveTimeline()
+      .getEvents()
+      .map((e) => e.getId() ?? '');
+    expect(shownIds.filter((id) => id.startsWith('~'))).toEqual([]);
+    expect(chat.getOutgoing(room.roomId).map((m) => m.content.body)).toEqual(texts);
+    await sent;
+    const [stored] = (await matrixRoomsOf(urls, demoFarmerChatId)).filter(
+      (r) => r.roomId === room.roomId,
+    );
+    const bodies = stored.events
+      .filter((e) => e.type === 'm.room.message' && e.sender === demoFarmerChatId)
+      .map((e) => (e.content as { body?: string }).body);
+    expect(bodies.slice(-5)).toEqual(texts);
+    // Each comes back once in the timeline and leaves the outbox then.
+    await waitFor(() => expect(chat.getOutgoing(room.roomId)).toEqual([]));
+    const echoed = room
+      .getLiveTimeline()
+      .getEvents()
+      .filter((e) => texts.includes(e.getContent().body as string));
+    expect(echoed.map((e) => e.getContent().body)).toEqual(texts);
+  });
+
+  test('no read receipt goes out for an event the homeserver does not have', async () => {
+    const chat = await signedIn();
+    const local = chat.createMatrixEvent({
+      type: 'm.room.message',
+      event_id: '~!room:localhost:m1',
+      sender: demoFarmerChatId,
+      content: { body: 'x', msgtype: 'm.text' },
+      origin_server_ts: 1,
+    });
+    await expect(chat.markAsRead(local)).rejects.toThrow('pending event');
+    const log = await matrixLog(urls);
+    expect(log.filter((e) => e.path.includes('/receipt/'))).toEqual([]);
+  });
+
   test('a read receipt clears the unread count', async () => {
     const chat = await signedIn();
     const [room] = await chat.getDirectMessages();

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { EventsNames } from './EventsNames';
 import { loadMatrixSdk, type MatrixSdk } from './loadMatrixSdk';
+import { Outbox, type OutgoingMessage, type SendAnswer } from './outbox';
 import type {
   Companion,
   CompanionUser,
@@ -27,6 +28,8 @@ const NOT_SIGNED_IN = 'Not signed in to chat.';
 const SIGNED_OUT = 'Signed out of chat.';
 const PRESENCE_VALUES = ['online', 'offline', 'unavailable'];
 const DEFAULT_TYPING_TIMEOUT_MS = 20_000;
+/** One send attempt that has not answered by then is repeated. */
+const SEND_TIMEOUT_MS = 30_000;
 // Matrix user-id local parts; anything else never reaches the profile service's path.
 const LOCAL_PART = /^[A-Za-z0-9._=\-/+]{1,255}$/;
 
@@ -44,11 +47,14 @@ interface Registration {
 interface Session {
   client: MatrixClient;
   ended: boolean;
+  outbox: Outbox;
   onSync?: Listener;
   onTimeline?: Listener;
   onMembership?: Listener;
   onLoggedOut?: Listener;
 }
+
+const NO_OUTGOING: readonly OutgoingMessage[] = [];
 
 const isRecord = (value: unknown): value is AnyRecord =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -136,10 +142,16 @@ export class VarkonMessenger {
   #historyLoads = new WeakMap<Room, Promise<Room>>();
   /** Counts sign-outs, so that a login that answers after one is dropped. */
   #signOuts = 0;
+  #outgoingListeners = new Set<(roomId: string) => void>();
 
   constructor(baseUrl: string, startOptions?: StartOptions) {
     this.#baseUrl = baseUrl.replace(/\/+$/, '');
     this.#startOptions = startOptions ?? {};
+    // The browser says when the connection is back: waiting messages go at once.
+    const target = globalThis as {
+      addEventListener?: (name: string, listener: () => void) => void;
+    };
+    target.addEventListener?.('online', () => this.#session?.outbox.wake());
   }
 
   // ---- companions and profiles ----
@@ -242,7 +254,7 @@ export class VarkonMessenger {
       client.logout(true).catch(() => {});
       throw new Error(SIGNED_OUT);
     }
-    const session: Session = { client, ended: false };
+    const session: Session = { client, ended: false, outbox: this.#outboxFor(client) };
     this.#session = session;
     this.#attachRegistrations(client);
     // The homeserver ended this login (an expired or revoked token): that is a sign-out, not a client to keep.
@@ -404,6 +416,22 @@ export class VarkonMessenger {
     });
   }
 
+  /** The room's messages on their way out (queued, sending, sent but not yet back in the timeline, failed). */
+  getOutgoing(roomId: string): readonly OutgoingMessage[] {
+    return this.#session?.outbox.entries(roomId) ?? NO_OUTGOING;
+  }
+
+  /** Calls the listener with the room id whenever a room's outgoing messages change; gives the unsubscribe. */
+  watchOutgoing(listener: (roomId: string) => void): () => void {
+    this.#outgoingListeners.add(listener);
+    return () => this.#outgoingListeners.delete(listener);
+  }
+
+  /** Sends a failed message again, with the failed ones behind it. */
+  resendMessage(id: string): void {
+    this.#session?.outbox.resend(id);
+  }
+
   async uploadFile(content: Parameters<MatrixClient['uploadContent']>[0], options?: AnyRecord) {
     return this.#client().uploadContent(content, options);
   }
@@ -504,7 +532,11 @@ export class VarkonMessenger {
 
   /** Sends a read receipt for the event; the client records it locally at once. */
   async markAsRead(event: MatrixEvent) {
-    if (event.isSending()) throw new Error('Cannot set read receipt to a pending event');
+    const id = event.getId();
+    // A local copy has no id on the homeserver: a receipt for it would stand in for the farmer's real one.
+    if (event.isSending() || event.status || !id || id.startsWith('~')) {
+      throw new Error('Cannot set read receipt to a pending event');
+    }
     return this.#client().sendReceipt(event, 'm.read' as never, {
       'org.matrix.msc2285.hidden': false,
     });
@@ -591,8 +623,31 @@ export class VarkonMessenger {
     return session.client;
   }
 
-  async #send(roomId: string, content: AnyRecord) {
-    return this.#client().sendMessage(roomId, content as never);
+  async #send(roomId: string, content: AnyRecord): Promise<SendAnswer> {
+    const session = this.#session;
+    if (!session) throw new Error(NOT_SIGNED_IN);
+    return session.outbox.add(roomId, content);
+  }
+
+  // Messages go out through the app's own queue rather than the client's: the client's gives up after a few
+  // attempts, never repeats one that lost its connection, and drops every message queued behind a failure. Its
+  // local copies would also stand in the timeline as if they had been sent.
+  #outboxFor(client: MatrixClient) {
+    const outbox = new Outbox(
+      (roomId, content, txnId) =>
+        client.http.authedRequest<SendAnswer>(
+          'PUT' as never,
+          `/rooms/${encodeURIComponent(roomId)}/send/m.room.message/${encodeURIComponent(txnId)}`,
+          undefined,
+          content,
+          { localTimeoutMs: SEND_TIMEOUT_MS },
+        ),
+      () => client.makeTxnId(),
+    );
+    outbox.subscribe((roomId) => {
+      for (const listener of [...this.#outgoingListeners]) listener(roomId);
+    });
+    return outbox;
   }
 
   /** Ends the current sign-in's local state: not ready, listeners off, lists empty, the client stopped. */
@@ -606,6 +661,7 @@ export class VarkonMessenger {
     if (!session) return;
     session.ended = true;
     this.#session = null;
+    session.outbox.clear();
     const { client } = session;
     if (session.onSync) bus(client).removeListener(EventsNames.SYNC, session.onSync);
     if (session.onTimeline) {
@@ -789,6 +845,9 @@ export class VarkonMessenger {
     try {
       const type = event.getType();
       if (type === 'm.room.message') {
+        if (event.getSender() === session.client.getUserId()) {
+          session.outbox.confirm(event.getId(), event.getUnsigned()?.transaction_id);
+        }
         const content = event.getContent();
         const message: MessageRecord = {
           ...(isRecord(content) ? content : {}),

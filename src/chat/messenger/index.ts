@@ -1,5 +1,6 @@
 export { VarkonMessenger } from './VarkonMessenger';
 export { EventsNames } from './EventsNames';
+export type { OutgoingMessage, OutgoingState } from './outbox';
 export type {
   Companion,
   CompanionUser,
