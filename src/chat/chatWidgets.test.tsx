@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Animated } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../app/theme';
@@ -156,7 +156,16 @@ describe('ChatTeaserCard', () => {
 
 describe('motion', () => {
   const reducedMotion = jest.requireMock('react-native-reanimated').useReducedMotion as jest.Mock;
-  afterEach(() => reducedMotion.mockReturnValue(false));
+  const systemMotion = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled');
+  afterEach(() => {
+    reducedMotion.mockReturnValue(false);
+    systemMotion.mockReset();
+  });
+  // The typing dots ask the animation library, the placeholder on the first screen the system itself.
+  const setReduced = (value: boolean) => {
+    reducedMotion.mockReturnValue(value);
+    systemMotion.mockResolvedValue(value);
+  };
 
   test.each([
     [
@@ -164,14 +173,17 @@ describe('motion', () => {
       () => <TypingDots color={palette.darkGray} label="Ana Morales is typing" />,
     ],
     ['the placeholder pulse', () => <ChatTeaserPlaceholder />],
-  ])('%s hold still when the system asks for less motion', (_, draw) => {
+  ])('%s hold still when the system asks for less motion', async (_, draw) => {
     const loop = jest.spyOn(Animated, 'loop');
-    reducedMotion.mockReturnValue(true);
+    setReduced(true);
     const still = render(draw());
+    await act(async () => {});
     expect(loop).not.toHaveBeenCalled();
     still.unmount();
-    reducedMotion.mockReturnValue(false);
-    render(draw()).unmount();
+    setReduced(false);
+    const moving = render(draw());
+    await act(async () => {});
+    moving.unmount();
     expect(loop).toHaveBeenCalled();
     loop.mockRestore();
   });
