@@ -155,17 +155,9 @@ describe('ChatTeaserCard', () => {
 });
 
 describe('motion', () => {
-  const reducedMotion = jest.requireMock('react-native-reanimated').useReducedMotion as jest.Mock;
   const systemMotion = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled');
-  afterEach(() => {
-    reducedMotion.mockReturnValue(false);
-    systemMotion.mockReset();
-  });
-  // The typing dots ask the animation library, the placeholder on the first screen the system itself.
-  const setReduced = (value: boolean) => {
-    reducedMotion.mockReturnValue(value);
-    systemMotion.mockResolvedValue(value);
-  };
+  afterEach(() => systemMotion.mockReset());
+  const setReduced = (value: boolean) => systemMotion.mockResolvedValue(value);
 
   test.each([
     [
