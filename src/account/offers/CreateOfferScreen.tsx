@@ -32,7 +32,7 @@ import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
 import { config } from '../../config/config';
 import { CREATE_OFFER } from '../../graphql/mutations';
-import { GET_CASH_BIDS, GET_OFFERS_DATA } from '../../graphql/queries';
+import { GET_CASH_BIDS, GET_OFFERS_DATA } from '../../graphql/offerQueries';
 import { bidsOf, type CashBid, type CashBidConnection } from '../../markets/cashbids/cashBidTypes';
 import { CancelHeaderButton } from '../../navigation/headerOptions';
 import type { RootStackScreenProps } from '../../navigation/types';

@@ -14,7 +14,7 @@ import { TitleText } from '../../components/Texts';
 import { ToggleChips } from '../../components/ToggleChips';
 import { usePagedList } from '../../components/usePagedList';
 import { CANCEL_OFFER } from '../../graphql/mutations';
-import { GET_OFFERS } from '../../graphql/queries';
+import { GET_OFFERS } from '../../graphql/offerQueries';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useElevator } from '../../stores/ElevatorProvider';
 import { CancelOfferSheet } from './CancelOfferSheet';
