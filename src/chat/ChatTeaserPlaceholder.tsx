@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { useReducedMotion } from '../platform/reducedMotion';
+import { useReduceMotion } from '../components/useReduceMotion';
 
 const TILES = [0, 1, 2, 3, 4];
 
 /** The fading row that stands in for the chat strip while chat signs in. */
 export function ChatTeaserPlaceholder() {
   const [opacity] = useState(() => new Animated.Value(1));
-  // With reduced motion the row stays at full strength instead of pulsing; it waits until the system has said.
-  const still = useReducedMotion();
+  // With reduced motion the row stays at full strength instead of pulsing.
+  const still = useReduceMotion();
   useEffect(() => {
-    if (still !== false) return;
+    if (still) return;
     const fade = (toValue: number) =>
       Animated.timing(opacity, {
         toValue,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { useReducedMotion } from '../platform/reducedMotion';
+import { useReduceMotion } from '../components/useReduceMotion';
 
 interface Props {
   color: string;
@@ -12,11 +12,10 @@ interface Props {
 /** Three dots that rise in turn while the companion types. */
 export function TypingDots({ color, label = 'Typing' }: Props) {
   const [values] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
-  // With reduced motion the dots stand still; the label still says who is typing. They wait until the
-  // system has said.
-  const still = useReducedMotion();
+  // With reduced motion the dots stand still; the label still says who is typing.
+  const still = useReduceMotion();
   useEffect(() => {
-    if (still !== false) return;
+    if (still) return;
     const step = (value: Animated.Value, toValue: number) =>
       Animated.timing(value, { toValue, duration: 300, useNativeDriver: Platform.OS !== 'web' });
     const loop = Animated.loop(

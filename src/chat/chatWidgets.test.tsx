@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Animated } from 'react-native';
+import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../app/theme';
@@ -14,6 +14,7 @@ import { testRoom } from './testMessenger';
 import { TypingDots } from './TypingDots';
 
 jest.mock('./messengerClient', () => ({ messengerClient: {} }));
+jest.mock('../components/useReduceMotion', () => ({ useReduceMotion: jest.fn(() => false) }));
 
 const theme = buildTheme();
 
@@ -155,9 +156,9 @@ describe('ChatTeaserCard', () => {
 });
 
 describe('motion', () => {
-  const systemMotion = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled');
-  afterEach(() => systemMotion.mockReset());
-  const setReduced = (value: boolean) => systemMotion.mockResolvedValue(value);
+  const reducedMotion = jest.requireMock('../components/useReduceMotion')
+    .useReduceMotion as jest.Mock;
+  afterEach(() => reducedMotion.mockReturnValue(false));
 
   test.each([
     [
@@ -165,17 +166,14 @@ describe('motion', () => {
       () => <TypingDots color={palette.darkGray} label="Ana Morales is typing" />,
     ],
     ['the placeholder pulse', () => <ChatTeaserPlaceholder />],
-  ])('%s hold still when the system asks for less motion', async (_, draw) => {
+  ])('%s hold still when the system asks for less motion', (_, draw) => {
     const loop = jest.spyOn(Animated, 'loop');
-    setReduced(true);
+    reducedMotion.mockReturnValue(true);
     const still = render(draw());
-    await act(async () => {});
     expect(loop).not.toHaveBeenCalled();
     still.unmount();
-    setReduced(false);
-    const moving = render(draw());
-    await act(async () => {});
-    moving.unmount();
+    reducedMotion.mockReturnValue(false);
+    render(draw()).unmount();
     expect(loop).toHaveBeenCalled();
     loop.mockRestore();
   });
