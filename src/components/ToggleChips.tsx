@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { palette } from './palette';
 import { BodyText } from './Texts';
 
