@@ -32,10 +32,24 @@ module.exports = defineConfig([
               message:
                 "Import the family itself, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
             },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                'Import src/components/MaterialCommunityIcons: it carries only the glyphs the app draws.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // The subset family loads the whole one for a glyph it lacks; the test compares the two.
+    files: [
+      'src/components/MaterialCommunityIcons.tsx',
+      'src/components/MaterialCommunityIcons.test.tsx',
+      'src/components/iconFonts.test.ts',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Node scripts: stand-in services, tools, jest's global hooks.

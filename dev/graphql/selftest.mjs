@@ -21,7 +21,11 @@ function readDocuments(file) {
     [...text.matchAll(/export const (\w+) = gql`([^`]*)`/g)].map(([, name, body]) => [name, body]),
   );
 }
-const docs = { ...readDocuments('queries.ts'), ...readDocuments('mutations.ts') };
+// The catalogue: the first screen's queries, the queries that load with their screens, and the mutations.
+const catalogueFiles = fs
+  .readdirSync(new URL('../../src/graphql/', import.meta.url))
+  .filter((name) => /^(queries|mutations|[a-z]+Queries)\.ts$/.test(name));
+const docs = Object.assign({}, ...catalogueFiles.map(readDocuments));
 
 // As the app's client does: `__typename` in every selection set below the root.
 function withTypename(text) {

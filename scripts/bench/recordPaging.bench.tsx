@@ -13,7 +13,7 @@ import { nodesOf, type RecordsAnswer } from '../../src/account/records/recordTyp
 import { renderRecords } from '../../src/account/records/testApp';
 import { getFormattedFilters, getInitialFilterState } from '../../src/common/filters';
 import type * as clientModule from '../../src/graphql/client';
-import { GET_CONTRACTS } from '../../src/graphql/queries';
+import { GET_CONTRACTS } from '../../src/graphql/accountQueries';
 
 // The test set-up's `performance.now` is `Date.now`, whole milliseconds: too coarse for these timings.
 const clock = () => Number(process.hrtime.bigint()) / 1e6;

@@ -1,5 +1,4 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 
 import { apolloClient } from '../graphql/client';
 import { AuthProvider } from '../stores/AuthProvider';
@@ -9,9 +8,7 @@ export default function App() {
   return (
     <AuthProvider>
       <ApolloProvider client={apolloClient}>
-        <ActionSheetProvider>
-          <AppRoot />
-        </ActionSheetProvider>
+        <AppRoot />
       </ApolloProvider>
     </AuthProvider>
   );

@@ -1,5 +1,4 @@
 import { useApolloClient } from '@apollo/client/react';
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
@@ -15,6 +14,7 @@ import { REGISTER_DEVICE } from '../graphql/mutations';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { deviceType } from '../platform/device';
+import { loadFonts } from '../platform/fonts';
 import { coolDownBrowser, warmUpBrowser } from '../platform/inAppBrowser';
 import { paperSettings } from '../components/paperSettings';
 import { addReceivedListener, addTappedListener, setBadgeCount } from '../platform/notifications';
@@ -134,7 +134,7 @@ export function AppRoot() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
-    Font.loadAsync(fontAssets).then(
+    loadFonts(fontAssets).then(
       () => {
         if (!active) return;
         setFontsLoaded(true);

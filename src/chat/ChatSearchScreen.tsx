@@ -19,7 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../components/palette';
 import { BodyText, TitleText } from '../components/Texts';
-import { SEARCH_MERCHANDISERS } from '../graphql/queries';
+import { SEARCH_MERCHANDISERS } from '../graphql/chatQueries';
 import type { RootStackParamList, RootStackScreenProps } from '../navigation/types';
 import { ChatAvatar } from './ChatAvatar';
 import { useChat } from './ChatProvider';

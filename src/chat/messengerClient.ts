@@ -1,6 +1,10 @@
 import { config } from '../config/config';
-import { VarkonMessenger } from './messenger';
+import { LazyMessenger } from './lazyMessenger';
 import type { ChatMessenger } from './types';
 
-/** The app's one messenger, for every chat sign-in of the run. */
-export const messengerClient: ChatMessenger = new VarkonMessenger(config.matrixServerUrl);
+/** The app's one messenger, for every chat sign-in of the run; its code loads with the first chat sign-in. */
+export const messengerClient: ChatMessenger = new LazyMessenger(() =>
+  import('./messenger/VarkonMessenger').then(
+    ({ VarkonMessenger }) => new VarkonMessenger(config.matrixServerUrl),
+  ),
+);

@@ -97,6 +97,20 @@ describe('formatNumber', () => {
     expect(formatNumber(null)).toBeUndefined();
     expect(formatNumber(undefined)).toBeUndefined();
   });
+
+  test('one formatter per locale serves every call', () => {
+    const made = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      for (let i = 0; i < 50; i++) {
+        formatNumber(i + 0.5, 'fr-FR');
+        formatNumber(i, 'en-GB');
+      }
+      expect(formatNumber(1234.5, 'fr-FR')).toBe('1\u202f234,5');
+      expect(made).toHaveBeenCalledTimes(2);
+    } finally {
+      made.mockRestore();
+    }
+  });
 });
 
 describe('formatPrice', () => {

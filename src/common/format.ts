@@ -30,7 +30,26 @@ export function formatNumber(
 ): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'string') return value;
-  return new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(value);
+  return numberFormat(locale, TWO_FRACTION_DIGITS).format(value);
+}
+
+const TWO_FRACTION_DIGITS: Intl.NumberFormatOptions = { maximumFractionDigits: 2 };
+
+// Building an Intl.NumberFormat costs far more than formatting with one (a list row formats several numbers),
+// so each locale and set of options gets one, made on first use.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(
+  locale: string | undefined,
+  options: Intl.NumberFormatOptions,
+): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, format);
+  }
+  return format;
 }
 
 /** The text of a quote price ("452-2" for 452.25 cents in eighths). */

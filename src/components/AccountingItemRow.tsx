@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { accounting } from '../common/vocabulary';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { palette } from './palette';
 import { TitleText } from './Texts';
 

@@ -1,10 +1,10 @@
 import type Feather from '@expo/vector-icons/Feather';
 import type FontAwesome from '@expo/vector-icons/FontAwesome';
 import type Ionicons from '@expo/vector-icons/Ionicons';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentType } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import type MaterialCommunityIcons from './MaterialCommunityIcons';
 import { palette } from './palette';
 
 /** The icon sets the headers draw from. */

@@ -1,14 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AnyMaterialCommunityIcon } from './MaterialCommunityIcons';
 import { palette } from './palette';
 import { BodyText } from './Texts';
 
 interface Props {
   label: string;
   onPress: () => void;
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** A Material Community glyph. */
+  icon?: string;
   disabled?: boolean;
   /** What screen readers call it, when more than its label (it begins with the label). */
   accessibilityLabel?: string;
@@ -39,7 +39,7 @@ export function FilledButton({ label, onPress, icon, disabled, accessibilityLabe
         style,
       ]}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={18} color={color} aria-hidden /> : null}
+      {icon ? <AnyMaterialCommunityIcon name={icon} size={18} color={color} aria-hidden /> : null}
       <BodyText style={[styles.label, { color }]}>{label}</BodyText>
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { spaceToggles } from '../platform/spaceToggles';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { palette } from './palette';
 import { BodyText } from './Texts';
 

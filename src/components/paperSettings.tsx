@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AnyMaterialCommunityIcon } from './MaterialCommunityIcons';
+
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
 interface PaperIconProps {
@@ -14,12 +14,13 @@ interface PaperIconProps {
 
 /**
  * The UI kit's icons, drawn as decoration. The kit's own icon is an image without a name in the browser, inside
- * buttons that carry the name already, which screen readers then announce as an unlabelled picture.
+ * buttons that carry the name already, which screen readers then announce as an unlabelled picture. The kit
+ * names its glyphs at run time: one outside the app's subset loads the family's whole map first.
  */
 function PaperIcon({ name, color, size, testID }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as IconName}
+    <AnyMaterialCommunityIcon
+      name={name}
       color={color}
       size={size}
       testID={testID}

@@ -4,8 +4,23 @@ import path from 'node:path';
 import type { DocumentNode, OperationDefinitionNode } from 'graphql';
 import { buildSchema, print, validate } from 'graphql';
 
+import * as accountQueries from './accountQueries';
+import * as chatQueries from './chatQueries';
+import * as elevatorQueries from './elevatorQueries';
 import * as mutations from './mutations';
-import * as queries from './queries';
+import * as offerQueries from './offerQueries';
+import * as startQueries from './queries';
+import * as signatureQueries from './signatureQueries';
+
+// The queries of the first screen, and those that load with their screens.
+const queries = {
+  ...startQueries,
+  ...accountQueries,
+  ...offerQueries,
+  ...signatureQueries,
+  ...elevatorQueries,
+  ...chatQueries,
+};
 
 const schema = buildSchema(
   fs.readFileSync(path.join(__dirname, '../../dev/graphql/schema.graphql'), 'utf8'),

@@ -11,7 +11,8 @@ import {
   installLinkChain,
   type LinkAuth,
 } from './client';
-import { GET_CONTRACTS, GET_NOTIFICATIONS } from './queries';
+import { GET_NOTIFICATIONS } from './queries';
+import { GET_CONTRACTS } from './accountQueries';
 
 const notification = (n: number) => ({
   __typename: 'Notification',

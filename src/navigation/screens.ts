@@ -48,7 +48,7 @@ export const WeatherScreen = lazyScreen(
   'WeatherScreen',
 );
 // The conversation view and its animation libraries come with the first chat room.
-export const ChatRoomScreen = lazyScreen(() => import('../chat/ChatRoomView'), 'default');
+export const ChatRoomScreen = lazyScreen(() => import('../chat/ChatRoomScreen'), 'ChatRoomScreen');
 export const ChatSearchScreen = lazyScreen(
   () => import('../chat/ChatSearchScreen'),
   'ChatSearchScreen',

@@ -12,7 +12,7 @@ import { palette } from '../components/palette';
 import { SelectableCard } from '../components/SelectableCard';
 import { BodyText, heading, TitleText } from '../components/Texts';
 import { config } from '../config/config';
-import { GET_ELEVATOR } from '../graphql/queries';
+import { GET_ELEVATOR } from '../graphql/elevatorQueries';
 import type { ElevatorStackScreenProps } from '../navigation/types';
 import { ChatStrip } from './ChatStrip';
 import { callElevator, openElevatorWebsite, openLink } from './elevatorActions';

@@ -1,14 +1,10 @@
-import {
+import type {
   AuthRequest,
-  exchangeCodeAsync,
-  Prompt,
-  type AuthRequestConfig,
-  type AuthRequestPromptOptions,
-  type AuthSessionResult,
-  type DiscoveryDocument,
+  AuthRequestPromptOptions,
+  AuthSessionResult,
+  DiscoveryDocument,
 } from 'expo-auth-session';
 import type { ApolloClient } from '@apollo/client';
-import * as Crypto from 'expo-crypto';
 import {
   createContext,
   useCallback,
@@ -24,6 +20,7 @@ import { config } from '../config/config';
 import { settings } from '../config/settings';
 import { apolloClient, type TokenUse } from '../graphql/client';
 import { oauthRedirectUri } from '../platform/oauthRedirect';
+import { randomUUID } from '../platform/randomId';
 import { secureStorage } from '../platform/secureStorage';
 import { requestRenewal } from './tokenRenewal';
 
@@ -83,6 +80,9 @@ function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
   });
   return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
 }
+
+// The OAuth client and the PKCE crypto it needs load with the first sign-in or renewal, not with the app.
+const loadOAuthClient = () => import('expo-auth-session');
 
 const noRenewal = Promise.resolve();
 
@@ -193,7 +193,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
   );
 
   const createNewIdentifier = useCallback(async () => {
-    const next = Crypto.randomUUID();
+    const next = randomUUID();
     try {
       await secureStorage.setItem(storageKeys.identifier, next);
     } catch (error) {
@@ -274,26 +274,30 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
   }, []);
 
   const redirectUri = useMemo(() => oauthRedirectUri(), []);
-  const requestConfig = useMemo<AuthRequestConfig>(
-    () => ({
+  const makeRequest = useCallback(async () => {
+    const { AuthRequest, Prompt } = await loadOAuthClient();
+    const next = new AuthRequest({
       clientId: settings.oauthClientId,
       scopes: oauthScopes,
       redirectUri,
       prompt: Prompt.Login,
       usePKCE: true,
-    }),
-    [redirectUri],
-  );
+    });
+    await next.makeAuthUrlAsync(discovery);
+    return next;
+  }, [redirectUri]);
 
-  // The next authorization request, made ready ahead so that the sign-in page opens at once. Each one is used
-  // once: every authorization gets a PKCE verifier, challenge and state of its own.
+  // Each authorization request is used once: every authorization gets a PKCE verifier, challenge and state of
+  // its own. The first is made when the farmer first signs in, which loads the OAuth client; after each use the
+  // next one is made ready ahead, so that the sign-in page opens at once.
   const [request, setRequest] = useState<AuthRequest | null>(null);
   const [requestsMade, setRequestsMade] = useState(0);
+  const makingRequest = useRef(false);
   useEffect(() => {
+    if (requestsMade === 0) return;
     let live = true;
-    const next = new AuthRequest(requestConfig);
-    next.makeAuthUrlAsync(discovery).then(
-      () => {
+    makeRequest().then(
+      (next) => {
         if (live) setRequest(next);
       },
       (error: unknown) =>
@@ -302,7 +306,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
     return () => {
       live = false;
     };
-  }, [requestConfig, requestsMade]);
+  }, [makeRequest, requestsMade]);
 
   // The answer of the sign-in page: a code to exchange for the token pair.
   const exchangeCode = useCallback(
@@ -310,6 +314,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
       if (response.type !== 'success') return;
       setAuthLoading(true);
       try {
+        const { exchangeCodeAsync } = await loadOAuthClient();
         const answer = await withTimeout(
           exchangeCodeAsync(
             {
@@ -335,15 +340,26 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
 
   const handleAuthentication = useCallback(
     async (options?: AuthRequestPromptOptions) => {
-      const used = request;
-      if (!used) return null;
+      let used = request;
+      if (!used) {
+        if (makingRequest.current) return null;
+        makingRequest.current = true;
+        try {
+          used = await makeRequest();
+        } catch (error) {
+          console.log('authRequest err ', error instanceof Error ? error.message : 'failed');
+          return null;
+        } finally {
+          makingRequest.current = false;
+        }
+      }
       setRequest(null);
       setRequestsMade((n) => n + 1);
       const response = await used.promptAsync(discovery, options);
       await exchangeCode(used, response);
       return response;
     },
-    [request, exchangeCode],
+    [request, makeRequest, exchangeCode],
   );
 
   // Start: the device identifier, then the stored pair.

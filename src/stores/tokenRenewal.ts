@@ -1,5 +1,3 @@
-import { RefreshTokenRequest } from 'expo-auth-session';
-
 /**
  * How a refresh grant ended. `refused`: the token endpoint turned the grant down (the refresh token is spent or
  * revoked), so the pair is worth nothing. `failed`: a passing failure (no connection, a time-out, a server fault,
@@ -30,7 +28,14 @@ export async function requestRenewal(
   grant: Grant,
   timeoutMs: number,
 ): Promise<RenewalOutcome> {
-  const request = new RefreshTokenRequest(grant);
+  // The OAuth client loads with the first sign-in or renewal, not with the app.
+  let oauth: typeof import('expo-auth-session');
+  try {
+    oauth = await import('expo-auth-session');
+  } catch {
+    return { kind: 'failed', reason: 'The sign-in code could not be loaded' };
+  }
+  const request = new oauth.RefreshTokenRequest(grant);
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLazyQuery, useMutation, useQuery } from '@apollo/client/react';
 import dayjs from 'dayjs';
 import {
@@ -29,11 +28,12 @@ import { ButtonRow } from '../../components/ButtonRow';
 import { errorProps, FieldError } from '../../components/FieldError';
 import { formatDate, formatDeliveryDate } from '../../common/format';
 import { offerType } from '../../common/vocabulary';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
 import { config } from '../../config/config';
 import { CREATE_OFFER } from '../../graphql/mutations';
-import { GET_CASH_BIDS, GET_OFFERS_DATA } from '../../graphql/queries';
+import { GET_CASH_BIDS, GET_OFFERS_DATA } from '../../graphql/offerQueries';
 import { bidsOf, type CashBid, type CashBidConnection } from '../../markets/cashbids/cashBidTypes';
 import { CancelHeaderButton } from '../../navigation/headerOptions';
 import type { RootStackScreenProps } from '../../navigation/types';

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -48,8 +49,11 @@ interface Props {
   onCancel: (offer: OfferNode) => void;
 }
 
-/** One offer: where, what, when, how much, and what can be done with it. */
-export function OfferRow({ offer, onViewHistory, onCancel }: Props) {
+/**
+ * One offer: where, what, when, how much, and what can be done with it. Memoised: a next page or a sheet opening
+ * redraws only the rows whose offer changed.
+ */
+export const OfferRow = memo(function OfferRow({ offer, onViewHistory, onCancel }: Props) {
   const quantity = formatNumber(offer.quantity);
   const price = formatNumber(offer.price);
   return (
@@ -99,7 +103,7 @@ export function OfferRow({ offer, onViewHistory, onCancel }: Props) {
       <Divider />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 10 },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NetworkStatus } from '@apollo/client';
 import { useLazyQuery, useMutation } from '@apollo/client/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -8,13 +7,14 @@ import { FAB } from 'react-native-paper';
 
 import type { SheetHandle } from '../../components/BottomSheet';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
 import { TitleText } from '../../components/Texts';
 import { ToggleChips } from '../../components/ToggleChips';
 import { usePagedList } from '../../components/usePagedList';
 import { CANCEL_OFFER } from '../../graphql/mutations';
-import { GET_OFFERS } from '../../graphql/queries';
+import { GET_OFFERS } from '../../graphql/offerQueries';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useElevator } from '../../stores/ElevatorProvider';
 import { CancelOfferSheet } from './CancelOfferSheet';
@@ -107,6 +107,22 @@ export function OffersScreen({ route, navigation }: Props) {
       });
   };
 
+  // Stable, so the memoised rows are skipped when the screen redraws for anything else.
+  const showHistory = useCallback((offer: OfferNode) => {
+    setSelectedId(offer.id);
+    historySheet.current?.open();
+  }, []);
+  const askCancel = useCallback((offer: OfferNode) => {
+    setSelectedId(offer.id);
+    cancelSheet.current?.open();
+  }, []);
+  const renderOffer = useCallback(
+    ({ item }: { item: OfferNode }) => (
+      <OfferRow offer={item} onViewHistory={showHistory} onCancel={askCancel} />
+    ),
+    [showHistory, askCancel],
+  );
+
   const loading =
     !data && !error
       ? true
@@ -139,19 +155,7 @@ export function OffersScreen({ route, navigation }: Props) {
         <>
           <PagedList
             data={offers}
-            renderItem={({ item }) => (
-              <OfferRow
-                offer={item}
-                onViewHistory={(offer) => {
-                  setSelectedId(offer.id);
-                  historySheet.current?.open();
-                }}
-                onCancel={(offer) => {
-                  setSelectedId(offer.id);
-                  cancelSheet.current?.open();
-                }}
-              />
-            )}
+            renderItem={renderOffer}
             onEndReached={onEndReached}
             refreshControl={refreshControl}
             ListEmptyComponent={

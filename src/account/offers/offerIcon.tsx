@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 
 /**
  * The "offer" glyph for the kit's buttons, hidden from screen readers: the button's label already says what it

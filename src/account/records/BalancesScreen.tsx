@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { accountingErrors, getAccountingErrorMessage } from '../../common/vocabulary';
 import { ListPlaceholder } from '../../components/ListPlaceholder';
 import { palette } from '../../components/palette';
-import { GET_BALANCES } from '../../graphql/queries';
+import { GET_BALANCES } from '../../graphql/accountQueries';
 import type { HomeStackParamList } from '../../navigation/types';
 import { isCustomer, useElevator } from '../../stores/ElevatorProvider';
 import { AmountLine, BalanceBlock } from './BalanceBlocks';

@@ -1,4 +1,4 @@
-import { GET_CONTRACTS } from '../../graphql/queries';
+import { GET_CONTRACTS } from '../../graphql/accountQueries';
 import type { RecordListParams } from '../../navigation/types';
 import { RecordList, type RecordKindSpec } from './RecordList';
 import { ContractRow } from './RecordRows';

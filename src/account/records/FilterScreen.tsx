@@ -15,7 +15,7 @@ import {
 } from '../../common/filters';
 import { palette } from '../../components/palette';
 import { BodyText } from '../../components/Texts';
-import { GET_FILTERS_METADATA } from '../../graphql/queries';
+import { GET_FILTERS_METADATA } from '../../graphql/accountQueries';
 import type { RootStackScreenProps } from '../../navigation/types';
 import {
   applyLabel,

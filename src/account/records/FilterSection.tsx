@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { radioKeys, spaceToggles } from '../../platform/spaceToggles';
 import { BodyText, TitleText } from '../../components/Texts';
 

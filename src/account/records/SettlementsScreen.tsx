@@ -1,4 +1,4 @@
-import { GET_SETTLEMENTS } from '../../graphql/queries';
+import { GET_SETTLEMENTS } from '../../graphql/accountQueries';
 import type { RecordListParams } from '../../navigation/types';
 import { RecordList, type RecordKindSpec } from './RecordList';
 import { SettlementRow } from './RecordRows';

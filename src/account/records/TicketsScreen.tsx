@@ -1,4 +1,4 @@
-import { GET_SCALE_TICKETS } from '../../graphql/queries';
+import { GET_SCALE_TICKETS } from '../../graphql/accountQueries';
 import type { RecordListParams } from '../../navigation/types';
 import { RecordList, type RecordKindSpec } from './RecordList';
 import { TicketRow } from './RecordRows';

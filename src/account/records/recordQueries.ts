@@ -1,7 +1,7 @@
 import type { DocumentNode } from '@apollo/client';
 
 import type { RecordKind } from '../../common/filters';
-import { GET_CONTRACTS, GET_SCALE_TICKETS, GET_SETTLEMENTS } from '../../graphql/queries';
+import { GET_CONTRACTS, GET_SCALE_TICKETS, GET_SETTLEMENTS } from '../../graphql/accountQueries';
 import type { ConnectionField } from './recordTypes';
 
 /** Each record kind's list query and the viewer's connection field it reads. */

@@ -2,7 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 
-import { GET_BALANCES } from '../../graphql/queries';
+import { GET_BALANCES } from '../../graphql/accountQueries';
 import { present, type BalancesAnswer } from './balanceTypes';
 
 /**

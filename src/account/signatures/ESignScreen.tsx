@@ -10,7 +10,7 @@ import { MessageBar } from '../../components/MessageBar';
 import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
 import { usePagedList } from '../../components/usePagedList';
-import { GET_SIGNATURES } from '../../graphql/queries';
+import { GET_SIGNATURES } from '../../graphql/signatureQueries';
 import type { AccountStackRoutes, PrevScreen } from '../../navigation/types';
 import { openSignature } from './openSignature';
 import { SignatureRow } from './SignatureRow';

@@ -8,7 +8,7 @@ import { config } from '../../config/config';
 import { ErrorView } from '../../components/ErrorView';
 import { palette } from '../../components/palette';
 import { BodyText } from '../../components/Texts';
-import { GET_SIGNATURE_SIGN_URL } from '../../graphql/queries';
+import { GET_SIGNATURE_SIGN_URL } from '../../graphql/signatureQueries';
 import type { RootStackParamList } from '../../navigation/types';
 import { addAppLinkListener, createAppLink } from '../../platform/appLinks';
 import { PageExit } from '../../platform/pageExit';

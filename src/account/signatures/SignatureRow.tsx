@@ -1,4 +1,4 @@
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDate, formatNumber } from '../../common/format';
@@ -49,7 +49,7 @@ function SignatureRowView({ request, onOpen }: Props) {
         />
         <FilledButton
           label={action.text}
-          icon={action.icon as ComponentProps<typeof FilledButton>['icon']}
+          icon={action.icon}
           disabled={action.isDisabled}
           onPress={() => onOpen(request)}
           accessibilityLabel={`${action.text}${signable?.displayId ? ` ${signable.displayId}` : ''}`}

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLazyQuery } from '@apollo/client/react';
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
+import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
 import { config } from '../../config/config';
 import { GET_LOCATIONS } from '../../graphql/queries';
 import { cityLine } from './cashBidFormat';

@@ -1,7 +1,8 @@
 import { NetworkStatus } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { parse } from 'graphql';
+// The parser alone: the package's index would keep it in the first bundle, where nothing else parses.
+import { parse } from 'graphql/language/parser';
 import { useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';

@@ -3,7 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
 import { useMarketData } from '../service/MarketDataProvider';
-import { getQuote, type MarketQuote } from '../service/marketDataClient';
+import { getFrontMonthQuotes } from '../service/frontMonthQuotes';
+import type { MarketQuote } from '../service/marketDataClient';
 import { frontMonthQuote, quoteCardTexts } from './frontMonths';
 import { QuoteCard } from './QuoteCard';
 
@@ -20,7 +21,7 @@ export function FuturesCarousel({ onFutureSelected }: Props) {
 
   useEffect(() => {
     let shown = true;
-    getQuote(carouselRoots.join(','))
+    getFrontMonthQuotes(carouselRoots)
       .then((quotes) => {
         if (shown) updateMarketData(quotes);
       })

@@ -20,7 +20,8 @@ import { BodyText, TitleText } from '../../components/Texts';
 import type { MarketsStackParamList } from '../../navigation/types';
 import { MarketDataDisclaimer } from '../disclaimer/MarketDataDisclaimer';
 import { useMarketData } from '../service/MarketDataProvider';
-import { getQuote, type MarketQuote } from '../service/marketDataClient';
+import { getFrontMonthQuotes } from '../service/frontMonthQuotes';
+import type { MarketQuote } from '../service/marketDataClient';
 import { frontMonthQuotes } from './frontMonths';
 import { loadCloseSeries } from './loadCloseSeries';
 import { Sparkline } from './Sparkline';
@@ -31,7 +32,7 @@ type SeriesBySymbol = Readonly<Record<string, readonly number[]>>;
 export async function loadFuturesList(
   updateMarketData: (quotes: readonly MarketQuote[]) => void,
 ): Promise<SeriesBySymbol> {
-  const quotes = await getQuote(futuresSymbols.join(','));
+  const quotes = await getFrontMonthQuotes(futuresSymbols);
   updateMarketData(quotes);
   const series = await Promise.all(
     quotes.map((quote) => loadCloseSeries(quote.symbol, chartRanges.DAY)),

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { futuresSymbols } from '../../common/marketSymbols';
 import { installFakeFetch, json, type FakeReply } from '../service/testFetch';
 import type { MarketQuote } from '../service/marketDataClient';
 import { FuturesCarousel } from './FuturesCarousel';
-import { minuteCsv, renderMarkets } from './testMarkets';
+import { MarketsProviders, minuteCsv, renderMarkets } from './testMarkets';
 
 jest.mock('./LazyLineGraph', () => ({ LazyLineGraph: jest.requireActual('./svgViews').LineGraph }));
 jest.mock('../news/LazySvgPicture', () => ({ LazySvgPicture: () => null }));
@@ -101,6 +101,21 @@ const rowNames = () =>
     .map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
 
 describe('FuturesCarousel', () => {
+  test('the carousel and the store’s front-month dictionary share one quote request', async () => {
+    render(
+      <MarketsProviders>
+        <FuturesCarousel onFutureSelected={() => {}} />
+      </MarketsProviders>,
+    );
+    await settle();
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toHaveLength(
+      5,
+    );
+    expect(urls.filter((url) => url.includes('getQuote.json'))).toEqual([
+      expect.stringContaining(`symbols=${futuresSymbols.join(',')}&`),
+    ]);
+  });
+
   test('nonsense quote values: what can be read shows, a card without name or price is left out', async () => {
     const odd: Record<string, Record<string, unknown>> = {
       ZC: { month: null, year: undefined },

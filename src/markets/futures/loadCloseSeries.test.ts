@@ -1,5 +1,6 @@
 import { useStandins } from '../../../test/standins';
 import { installFakeFetch } from '../service/testFetch';
+import { parseTimeseriesCsv } from '../service/timeseriesCsv';
 import { closeSeries, loadCloseSeries } from './loadCloseSeries';
 import { minuteCsv } from './testMarkets';
 
@@ -190,6 +191,39 @@ describe('loadCloseSeries', () => {
     });
     expect(series).toHaveLength(640);
     expect(series.slice(0, 3)).toEqual([450, 450.25, 450.5]);
+  });
+
+  test.each([
+    // Monday 10:00 back to Sunday 10:00: a day of five-minute bars; a week of half hours since a midnight.
+    ['1d', 290],
+    ['1w', 365],
+    // A month of hourly bars is more than one answer holds; end-of-day ranges take the whole answer too.
+    ['1m', 640],
+    ['1y', 640],
+  ])('%p asks for only the bars its period can hold: %p', async (range, count) => {
+    const { urls } = installFakeFetch({ body: '' });
+    await loadCloseSeries('ZCH24', range, MONDAY_10);
+    expect(urls.map((url) => new URL(url).searchParams.get('maxrecords'))).toEqual([String(count)]);
+  });
+
+  test('a cut answer without two closes in the day asks for the whole history, for the step back', async () => {
+    // 640 bars from Thursday evening to Friday night: nothing since Sunday 10:00, so the line goes back to
+    // Thursday 10:00, further than the newest 290 bars reach.
+    const closes = Array.from({ length: 640 }, (_, i) => String(400 + i));
+    const whole = minuteCsv('2024-02-29T18:40:00-06:00', closes);
+    const { urls } = installFakeFetch((url) => {
+      const count = Number(new URL(url).searchParams.get('maxrecords'));
+      return {
+        body: whole
+          .split('\n')
+          .slice(-count - 1)
+          .join('\n'),
+      };
+    });
+    const series = await loadCloseSeries('ZCH24', '1d', MONDAY_10);
+    expect(urls.map((url) => new URL(url).searchParams.get('maxrecords'))).toEqual(['290', '640']);
+    expect(series).toEqual(closeSeries(parseTimeseriesCsv(whole, 'minutes'), '1d', MONDAY_10));
+    expect(series).toHaveLength(640);
   });
 
   test.each([

@@ -2,7 +2,11 @@ import type { Dayjs } from 'dayjs';
 
 import { getChartConfig, getChartStartDate, type ChartRange } from '../../common/chart';
 import { zonedDate } from '../../common/zonedTime';
-import { getTimeseries, type TimeseriesRow } from '../service/marketDataClient';
+import {
+  getTimeseries,
+  MAX_TIMESERIES_RECORDS,
+  type TimeseriesRow,
+} from '../service/marketDataClient';
 
 export interface SeriesClock {
   /** The moment the periods count back from; now when left out. */
@@ -109,12 +113,13 @@ function keptSince(
 
 /**
  * The closes of a range's period, oldest first. With fewer than two closes in the period it looks one period
- * further back, once, so a chart opened on a quiet morning still has a line.
+ * further back, once (unless `stepBack` is false), so a chart opened on a quiet morning still has a line.
  */
 export function closeSeries(
   rows: readonly TimeseriesRow[],
   range: ChartRange | string,
   { now = new Date(), timeZone }: SeriesClock = {},
+  stepBack = true,
 ): number[] {
   const start = getChartStartDate(now, range, timeZone);
   const ordered = orderedCloseRows(rows);
@@ -132,17 +137,40 @@ export function closeSeries(
     points.filter((p) => p.at !== undefined && p.at >= from).map((p) => p.close);
 
   const kept = since(startInstant(start, timeZone));
-  if (kept.length >= 2 || points.length === 0) return kept;
+  if (kept.length >= 2 || points.length === 0 || !stepBack) return kept;
   return since(startInstant(getChartStartDate(start, range, timeZone), timeZone));
+}
+
+/**
+ * The most minute bars a period from `start` to `now` can hold: one every `interval` minutes, and one more for
+ * each day, where a session's short last bar may sit closer than that to the next session's first.
+ */
+function barsSince(start: number, now: number, interval: number): number {
+  const minutes = Math.max(0, now - start) / 60_000;
+  return Math.ceil(minutes / interval) + Math.ceil(minutes / (24 * 60)) + 1;
 }
 
 /** The close series of one contract for one chart range; fails when the price history can't be had. */
 export async function loadCloseSeries(
   symbol: string,
   range: ChartRange | string,
-  clock?: SeriesClock,
+  clock: SeriesClock = {},
 ): Promise<number[]> {
   const { type, interval, data } = getChartConfig(range);
+  if (type === 'minutes' && interval) {
+    // Only the bars the period can hold (a one-day sparkline draws a day of five-minute bars, not 640). When
+    // they hold fewer than two closes and the answer was cut, the step one period back needs the older bars.
+    const now = clock.now ?? new Date();
+    const start = startInstant(getChartStartDate(now, range, clock.timeZone), clock.timeZone);
+    const count = barsSince(start, now.getTime(), interval);
+    if (count < MAX_TIMESERIES_RECORDS) {
+      const rows = await getTimeseries(symbol, type, interval, data, count);
+      const inPeriod = closeSeries(rows, range, { ...clock, now }, false);
+      if (inPeriod.length >= 2) return inPeriod;
+      const bars = rows.reduce((n, row) => (row.close ? n + 1 : n), 0);
+      if (bars < count) return closeSeries(rows, range, { ...clock, now });
+    }
+  }
   const rows = await getTimeseries(symbol, type, interval, data);
   return closeSeries(rows, range, clock);
 }

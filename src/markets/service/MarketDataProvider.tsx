@@ -9,7 +9,8 @@ import {
 } from 'react';
 
 import { futuresSymbols } from '../../common/marketSymbols';
-import { getQuote, type MarketQuote } from './marketDataClient';
+import { getFrontMonthQuotes } from './frontMonthQuotes';
+import type { MarketQuote } from './marketDataClient';
 
 /** Contract symbol to quote, in the order the symbols first came in. */
 export type MarketDataMap = ReadonlyMap<string, MarketQuote>;
@@ -57,7 +58,7 @@ export function MarketDataProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    getQuote(futuresSymbols.join(','))
+    getFrontMonthQuotes(futuresSymbols)
       .then((quotes) => {
         if (mounted) setSymbolDictionary(buildSymbolDictionary(quotes));
       })

@@ -74,6 +74,18 @@ describe('request addresses', () => {
       `${HISTORY}minutes.ashx?symbol=ZCH27&${HISTORY_KEYS}&interval=5`,
     ],
     [
+      'a caller may ask for fewer bars',
+      () => getTimeseries('ZCH27', 'minutes', 5, undefined, 290),
+      '',
+      `${HISTORY}minutes.ashx?symbol=ZCH27&${HISTORY_KEYS.replace('640', '290')}&interval=5`,
+    ],
+    [
+      'never for more than 640',
+      () => getTimeseries('ZCH27', 'minutes', 5, undefined, 5000),
+      '',
+      `${HISTORY}minutes.ashx?symbol=ZCH27&${HISTORY_KEYS}&interval=5`,
+    ],
+    [
       'end-of-day bars end with the data key',
       () => getTimeseries('ZCH27', 'eod', undefined, 'daily'),
       '',

@@ -208,16 +208,24 @@ export async function getNews(
   return addNewsDisplayTime(items);
 }
 
-/** Price history, oldest first: minute bars (`interval` minutes each) or end-of-day bars (`data`). */
+/** The most bars one price-history answer holds; `getTimeseries` asks for the newest of them. */
+export const MAX_TIMESERIES_RECORDS = 640;
+
+/**
+ * Price history, oldest first: minute bars (`interval` minutes each) or end-of-day bars (`data`); the newest
+ * `maxRecords` of them (at most 640).
+ */
 export async function getTimeseries(
   symbol: string,
   type: TimeseriesType,
   interval?: number,
   data?: string,
+  maxRecords: number = MAX_TIMESERIES_RECORDS,
 ): Promise<TimeseriesRow[]> {
+  const records = Math.max(1, Math.min(MAX_TIMESERIES_RECORDS, Math.floor(maxRecords) || 1));
   const query: [string, string][] = [
     ['symbol', encodeURIComponent(symbol)],
-    ['maxrecords', '640'],
+    ['maxrecords', String(records)],
     ['volume', 'contract'],
     ['order', 'asc'],
     ['dividends', 'false'],
