@@ -439,7 +439,8 @@ test('signed in: the account page, Offers, the offer form, the search and the si
   await expectFocus(page, /^Account$/, 'account page');
   await page.keyboard.press('Escape');
   await page.locator('iframe[title="Account page"]').waitFor({ state: 'detached' });
-  assert.equal((await expectFocus(page, /^Account$/, 'after the account page')).role, 'button');
+  // The button is named by the initials it shows, then what it opens.
+  assert.equal((await expectFocus(page, /^DH, Account$/, 'after the account page')).role, 'button');
 
   // Offers and the offer form.
   await press(page, page.getByRole('button', { name: 'Offers', exact: true }));

@@ -77,10 +77,13 @@ test('tab labels, header buttons and titles at 390 px', async () => {
     const found = [];
     for (const label of document.querySelectorAll('div')) {
       if (label.children.length !== 0 || label.textContent !== 'Contract Type') continue;
-      const cell = label.parentElement;
+      // A cell is read as one named pair; its label and value are the texts inside it.
+      const cell = label.closest('[role="group"]') ?? label.parentElement;
+      const texts = (c) =>
+        [...c.querySelectorAll('div')].filter((d) => d.children.length === 0).map(textBox);
       const line = [...cell.parentElement.children];
       for (let i = 0; i + 1 < line.length; i++) {
-        const [left, right] = [line[i], line[i + 1]].map((c) => [...c.children].map(textBox));
+        const [left, right] = [line[i], line[i + 1]].map(texts);
         // Cells side by side (not wrapped onto a line of their own): each text ends before the next begins.
         if (Math.abs(left[0].top - right[0].top) > 1) continue;
         found.push(Math.min(...right.map((b) => b.left)) - Math.max(...left.map((b) => b.right)));

@@ -81,8 +81,8 @@ test('a cash bid becomes an offer in the list, and the farmer cancels it', async
 
   await page.getByRole('combobox', { name: 'Offer type' }).selectOption('CASH');
   await page.getByRole('button', { name: /^Expiration date/ }).click();
-  await page.getByRole('button', { name: 'Next' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: '15', exact: true }).click();
+  await page.getByRole('button', { name: 'Next month' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: /^\w+, \w+ 15, \d{4}$/ }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   const bushels = page.getByRole('textbox', { name: 'Bushels', exact: true });
   const price = page.getByRole('textbox', { name: 'Price', exact: true });

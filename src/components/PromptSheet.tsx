@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { BottomSheet, type SheetHandle } from './BottomSheet';
 import { ButtonRow, type RowButton } from './ButtonRow';
-import { BodyText, TitleText } from './Texts';
+import { BodyText, heading, TitleText } from './Texts';
 
 interface Props {
   ref?: Ref<SheetHandle>;
@@ -25,7 +25,9 @@ export function PromptSheet({ ref, label, title, text, buttons, minHeightDivisor
     <BottomSheet ref={ref} minHeightDivisor={minHeightDivisor} label={label} testID={testID}>
       {(close) => (
         <>
-          <TitleText style={styles.title}>{title}</TitleText>
+          <TitleText style={styles.title} {...heading(2)}>
+            {title}
+          </TitleText>
           {paragraphs.map((paragraph, index) => (
             <BodyText key={index} style={styles.text}>
               {paragraph}

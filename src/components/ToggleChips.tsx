@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { spaceToggles } from '../platform/spaceToggles';
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { palette } from './palette';
 import { BodyText } from './Texts';
@@ -36,6 +37,7 @@ export function ToggleChips({ chips, look }: Props) {
           accessibilityRole="checkbox"
           accessibilityLabel={label}
           aria-checked={selected}
+          {...spaceToggles(onToggle)}
           style={({ pressed }) => [
             shared.chip,
             styles.chip,
@@ -60,7 +62,14 @@ export function ToggleChips({ chips, look }: Props) {
 
 const shared = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, borderWidth: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 0,
+    gap: 4,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
 });
 
 const looks = {

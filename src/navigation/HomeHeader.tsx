@@ -17,16 +17,18 @@ interface LeftProps {
 /** The viewer's initials when the name is known, else the account icon. */
 export function HomeHeaderLeft({ fullName, onPress }: LeftProps) {
   if (fullName) {
+    const initials = getProfileInitials(fullName);
     return (
       <TouchableOpacity
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel="Account"
+        // The initials first: what a farmer sees is what speech input lets him say.
+        accessibilityLabel={initials ? `${initials}, Account` : 'Account'}
         style={styles.leftEdge}
       >
         <Avatar.Text
           size={30}
-          label={getProfileInitials(fullName)}
+          label={initials}
           style={styles.initials}
           labelStyle={styles.initialsLabel}
         />

@@ -7,7 +7,7 @@ import { companyFeatures } from '../common/vocabulary';
 import { HomeScreen } from '../screens/HomeScreen';
 import { useAuth } from '../stores/AuthProvider';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
-import { stackScreenLayout, stackScreenOptions } from './headerOptions';
+import { stackScreenLayout, stackScreenOptions, untitledHeader } from './headerOptions';
 import { HomeHeaderLeft, HomeHeaderRight } from './HomeHeader';
 import { openAccountOrLogIn } from './openAccountOrLogIn';
 import { NotificationsScreen, OffersScreen, WeatherScreen } from './screens';
@@ -31,7 +31,7 @@ export function HomeTabNavigator({ navigation: tabNavigation }: BottomTabsScreen
           name="Home"
           component={HomeScreen}
           options={({ navigation }) => ({
-            title: '',
+            ...untitledHeader('Home'),
             headerLeft: () => (
               <HomeHeaderLeft
                 fullName={fullName}

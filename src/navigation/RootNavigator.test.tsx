@@ -242,7 +242,7 @@ describe('the account page', () => {
     ],
   ])('every removal reads the viewer again: %s', async (_case, close) => {
     const app = await renderApp({ fullName: 'Jane Farmer' });
-    await press('Account');
+    await press('JF, Account');
     expect(shown('Account')).toBe(true);
     const readsBefore = app.viewerReads();
     await close();
@@ -366,7 +366,8 @@ describe('the Home header', () => {
   test('signed in: the initials open the account page; the items open their routes', async () => {
     await renderApp({ fullName: 'Jane Farmer' }, ['OFFERS']);
     expect(screen.getByText('JF')).toBeOnTheScreen();
-    await press('Account');
+    // The initials are in the button's name, for speech input.
+    await press('JF, Account');
     expect(shown('Account')).toBe(true);
     await press('Cancel');
     await press('Offers');

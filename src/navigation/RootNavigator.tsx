@@ -14,6 +14,7 @@ import {
   ChatCompanionHeader,
   stackScreenLayout,
   stackScreenOptions,
+  untitledHeader,
 } from './headerOptions';
 import {
   AccountScreen,
@@ -118,7 +119,7 @@ export function RootNavigator({ ref }: Props = {}) {
             options={({ navigation, route }) => ({
               presentation: 'transparentModal',
               headerShown: true,
-              title: '',
+              ...untitledHeader(),
               headerLeft: () => <ChatCompanionHeader params={route.params} inModal />,
               // Closes every modal above the tabs, the search that opened the room included.
               headerRight: () => (

@@ -9,8 +9,9 @@ import { HeaderButtons } from '../components/HeaderButtons';
 import { ScreenErrorBoundary, type ScreenWay } from '../components/ScreenErrorBoundary';
 import { palette } from '../components/palette';
 import { prefersReducedMotion } from '../components/useReduceMotion';
-import { TitleText } from '../components/Texts';
+import { heading, ScreenReaderText, TitleText } from '../components/Texts';
 import { useEscapeKey } from '../platform/escapeKey';
+import { wrappingHeaderTitle } from '../platform/headerTitle';
 import { ScreenFocus } from './ScreenFocus';
 import type { ChatRoomParams } from './types';
 
@@ -22,6 +23,7 @@ export const stackScreenOptions = (): NativeStackNavigationOptions => ({
   headerTitleStyle: { fontFamily: 'open-sans-bold' },
   headerBackTitleStyle: { fontFamily: 'open-sans' },
   animation: prefersReducedMotion() ? 'fade' : 'default',
+  ...wrappingHeaderTitle,
 });
 
 interface LayoutProps {
@@ -91,9 +93,26 @@ export function ChatCompanionHeader({ params, inModal }: CompanionProps) {
         source={avatar ? { uri: avatar, cache: 'force-cache' } : undefined}
         style={[styles.avatar, inModal ? styles.avatarInModal : styles.avatarInStack]}
       />
-      <TitleText style={styles.name}>{params?.name ?? ''}</TitleText>
+      {/* The room's heading: its companion, once known (no empty heading before). */}
+      {params?.name ? (
+        <TitleText style={styles.name} {...heading(1)}>
+          {params.name}
+        </TitleText>
+      ) : null}
     </View>
   );
+}
+
+/**
+ * A header whose design shows no title. The header draws its title as the screen's heading, which would stay
+ * empty: the screen's name is only read out, or, with no name given, the header draws none.
+ */
+export function untitledHeader(spokenTitle?: string): NativeStackNavigationOptions {
+  return {
+    title: '',
+    headerTitle: () =>
+      spokenTitle ? <ScreenReaderText {...heading(1)}>{spokenTitle}</ScreenReaderText> : null,
+  };
 }
 
 /** The chat room header inside a tab stack: the back arrow alone, then the companion. */
@@ -101,7 +120,7 @@ export function chatRoomStackOptions(
   params: ChatRoomParams | undefined,
 ): NativeStackNavigationOptions {
   return {
-    title: '',
+    ...untitledHeader(),
     headerBackVisible: true,
     headerBackButtonDisplayMode: 'minimal',
     // A phone's header draws its own back arrow beside this; the browser's header hands over its way back

@@ -10,7 +10,7 @@ import { HeaderButtons } from '../components/HeaderButtons';
 import { MessageBar } from '../components/MessageBar';
 import { palette } from '../components/palette';
 import { SelectableCard } from '../components/SelectableCard';
-import { BodyText, TitleText } from '../components/Texts';
+import { BodyText, heading, TitleText } from '../components/Texts';
 import { config } from '../config/config';
 import { GET_ELEVATOR } from '../graphql/elevatorQueries';
 import type { ElevatorStackScreenProps } from '../navigation/types';
@@ -94,7 +94,9 @@ export function ElevatorScreen({ navigation }: ElevatorStackScreenProps<'Elevato
         {accountingMenu.rows}
         {links.length > 0 && (
           <>
-            <TitleText style={styles.heading}>Links</TitleText>
+            <TitleText style={styles.heading} {...heading(2)}>
+              Links
+            </TitleText>
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}

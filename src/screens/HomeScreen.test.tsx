@@ -185,8 +185,17 @@ afterEach(() => {
 describe('the dashboard', () => {
   test('shows its blocks in order, with the inputs the cards need', async () => {
     await renderHome('signed out', { features: ['CONTRACTS'] });
-    const headings = screen.getAllByRole('heading').map((h) => h.props.children);
-    expect(headings).toEqual(['Cash Bids', 'Futures', 'My Elevator', 'News']);
+    // The sections are level 2 under the screen's one level 1, which the design leaves unseen.
+    const headings = screen
+      .getAllByRole('heading')
+      .map((h) => [h.props['aria-level'], h.props.children]);
+    expect(headings).toEqual([
+      [2, 'Cash Bids'],
+      [2, 'Futures'],
+      [2, 'My Elevator'],
+      [2, 'News'],
+      [1, 'Home'],
+    ]);
     expect(mockCardProps.CashBidLocationsList).toMatchObject({ amount: 5, isPreview: true });
     expect(mockCardProps.NewsList).toEqual({
       subject: 'FUT.AG,FUT.GRN',

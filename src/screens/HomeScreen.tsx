@@ -7,7 +7,7 @@ import { RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from '
 import { useChat } from '../chat/ChatProvider';
 import { AlertsCard } from '../account/notifications/AlertsCard';
 import { palette } from '../components/palette';
-import { BodyText, TitleText } from '../components/Texts';
+import { BodyText, heading, TitleText } from '../components/Texts';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
 import { CashBidLocationsList } from '../markets/cashbids/CashBidLocationsList';
 import { MarketDataDisclaimer } from '../markets/disclaimer/MarketDataDisclaimer';
@@ -48,7 +48,7 @@ export function notificationNodes(
 function Heading({ title, onViewMore }: { title: string; onViewMore?: () => void }) {
   return (
     <View style={styles.heading}>
-      <TitleText style={styles.headingTitle} role="heading">
+      <TitleText style={styles.headingTitle} {...heading(2)}>
         {title}
       </TitleText>
       {onViewMore && (
@@ -211,6 +211,7 @@ const styles = StyleSheet.create({
   },
   headingTitle: {},
   viewMore: { fontSize: 16, color: palette.primary },
-  box: { height: 300 },
+  // At least the cards' height; more when large text needs it.
+  box: { minHeight: 300 },
   updateId: { color: palette.lightGray, textAlign: 'center', marginVertical: 20 },
 });

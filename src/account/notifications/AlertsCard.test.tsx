@@ -58,7 +58,7 @@ test('signed out: the fixed sample under the blur, the logo, and "Access Alerts"
   expect(screen.getByText(/ago$/)).toBeTruthy();
   expect(screen.queryByText('Secret')).toBeNull();
   // Only the button under the blur can be pressed.
-  expect(screen.queryByLabelText('View more')).toBeNull();
+  expect(screen.queryByLabelText('View more notifications')).toBeNull();
   fireEvent.press(screen.getByLabelText('Access Alerts'));
   expect(onViewMore).toHaveBeenCalledTimes(1);
   expect(screen.UNSAFE_getByType(BlurView).props.intensity).toBe(10);
@@ -71,7 +71,7 @@ test('signed in: the notification, its relative time without "just now", and "Vi
     { title: 'Scale closed', body: 'The scale is closed today.', sentAt },
     { signedIn: true, logo: null },
   );
-  fireEvent.press(await screen.findByLabelText('View more'));
+  fireEvent.press(await screen.findByLabelText('View more notifications'));
   expect(onViewMore).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Scale closed')).toBeTruthy();
   expect(screen.getByText('now ago')).toBeTruthy();
@@ -82,7 +82,7 @@ test('signed in: the notification, its relative time without "just now", and "Vi
 
 test('an empty record: empty texts and the relative time of the present moment', async () => {
   renderCard({}, { signedIn: true });
-  await screen.findByLabelText('View more');
+  await screen.findByLabelText('View more notifications');
   expect(screen.getByText('now ago')).toBeTruthy();
   screen.unmount();
 });

@@ -4,7 +4,8 @@ import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-nativ
 import { Button, Card } from 'react-native-paper';
 
 import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import { BodyText, heading, TitleText } from '../../components/Texts';
+import { useNarrowText } from '../../components/useNarrowText';
 import { useElevator } from '../../stores/ElevatorProvider';
 import { sampleAlert } from './notificationTypes';
 
@@ -39,21 +40,27 @@ export function AlertsCard({ notification, onViewMore }: Props) {
   const signedIn = isUserLoggedIn();
   const shown = signedIn ? notification : sampleAlert;
   const logo = elevatorData.elevator?.logo;
+  // With large text the whole notification shows, and the card grows to hold it.
+  const narrow = useNarrowText();
 
   return (
-    <View style={styles.outer}>
+    <View style={[styles.outer, narrow && styles.narrowOuter]}>
       <Card style={styles.card} contentStyle={styles.cardContent} testID="alerts-card">
         <View
-          style={styles.inner}
+          style={[styles.inner, narrow && styles.narrowInner]}
           // Under the blur the sample is decoration: screen readers hear only "Access Alerts".
           aria-hidden={!signedIn}
           importantForAccessibility={signedIn ? 'auto' : 'no-hide-descendants'}
         >
-          <View style={styles.header}>
-            <TitleText style={styles.title} numberOfLines={2}>
+          <View style={[styles.header, narrow && styles.narrowHeader]}>
+            <TitleText
+              style={[styles.title, narrow && styles.narrowTitle]}
+              numberOfLines={narrow ? undefined : 2}
+              {...(shown.title ? heading(2) : {})}
+            >
               {shown.title ?? ''}
             </TitleText>
-            <View style={styles.logoBox}>
+            <View style={[styles.logoBox, narrow && styles.narrowLogo]}>
               {logo ? (
                 <Image
                   source={{ uri: logo }}
@@ -65,7 +72,7 @@ export function AlertsCard({ notification, onViewMore }: Props) {
             </View>
           </View>
           <View style={styles.bodyBox}>
-            <BodyText style={styles.body} numberOfLines={4}>
+            <BodyText style={styles.body} numberOfLines={narrow ? undefined : 4}>
               {shown.body ?? ''}
             </BodyText>
           </View>
@@ -76,7 +83,7 @@ export function AlertsCard({ notification, onViewMore }: Props) {
                 activeOpacity={0.5}
                 onPress={onViewMore}
                 accessibilityRole="button"
-                accessibilityLabel="View more"
+                accessibilityLabel="View more notifications"
               >
                 <TitleText style={styles.viewMore}>View more</TitleText>
               </TouchableOpacity>
@@ -118,6 +125,11 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   time: { color: palette.lightGray },
   viewMore: { fontSize: 16, color: palette.primary },
+  narrowOuter: { paddingVertical: 12, paddingHorizontal: 8 },
+  narrowInner: { paddingHorizontal: 12, paddingVertical: 16 },
+  narrowHeader: { flexDirection: 'column-reverse', gap: 8 },
+  narrowTitle: { flex: 0, fontSize: 18 },
+  narrowLogo: { flex: 0, height: 40 },
   blur: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

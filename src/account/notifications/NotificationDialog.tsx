@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { formatDateWithTime } from '../../common/format';
 import { CentredDialog } from '../../components/CentredDialog';
 import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import { BodyText, heading, TitleText } from '../../components/Texts';
 import type { NotificationRecord } from './notificationTypes';
 
 interface Props {
@@ -24,7 +24,7 @@ export function NotificationDialog({ visible, notification, onClose }: Props) {
       onDismiss={onClose}
       testID="notification-dialog"
     >
-      <TitleText style={styles.title} role="heading">
+      <TitleText style={styles.title} {...heading(2)}>
         {title}
       </TitleText>
       <ScrollView

@@ -183,17 +183,21 @@ describe('on scripted answers', () => {
   test('a failed pull to refresh keeps the list and shows its failure until closed', async () => {
     let reads = 0;
     await open(() => (++reads === 1 ? notificationsAnswer([notification({})]) : failure));
-    await screen.findByLabelText('Scale closed, just now');
+    await screen.findByLabelText('Scale closed, The scale is closed today., just now');
     await act(async () => {
       list().props.refreshControl.props.onRefresh();
     });
     await screen.findByText('Service failure');
-    expect(screen.getByLabelText('Scale closed, just now')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Scale closed, The scale is closed today., just now'),
+    ).toBeTruthy();
     expect(screen.queryByText('Oops!')).toBeNull();
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByText('Service failure')).toBeNull());
     // The list stays after the bar is gone.
-    expect(screen.getByLabelText('Scale closed, just now')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Scale closed, The scale is closed today., just now'),
+    ).toBeTruthy();
     screen.unmount();
   });
 
@@ -203,7 +207,9 @@ describe('on scripted answers', () => {
 
     test('back closes the dialog and leaves the list open', async () => {
       const { navigation } = await open(() => notificationsAnswer([notification({})]));
-      fireEvent.press(await screen.findByLabelText('Scale closed, just now'));
+      fireEvent.press(
+        await screen.findByLabelText('Scale closed, The scale is closed today., just now'),
+      );
       await screen.findByTestId('notification-dialog');
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       await waitFor(() => expect(screen.queryByTestId('notification-dialog')).toBeNull());
@@ -228,7 +234,8 @@ describe('on scripted answers', () => {
         }),
       ]),
     );
-    await screen.findByLabelText('Scale closed, just now');
+    // The row's name holds its body.
+    await screen.findByLabelText('Scale closed, The scale is closed today., just now');
     fireEvent.press(screen.getByLabelText('Notification'));
     const dialog = await screen.findByTestId('notification-dialog');
     expect(within(dialog).getByLabelText('Ok')).toBeTruthy();
@@ -237,7 +244,7 @@ describe('on scripted answers', () => {
 
   test('a long body scrolls inside half the window', async () => {
     await open(() => notificationsAnswer([notification({ body: 'Long text. '.repeat(400) })]));
-    fireEvent.press(await screen.findByLabelText('Scale closed, just now'));
+    fireEvent.press(await screen.findByLabelText(/^Scale closed, Long text\. /));
     const dialog = await screen.findByTestId('notification-dialog');
     const area = within(dialog).getByTestId('notification-dialog-scroll');
     expect(StyleSheet.flatten(area.props.style).maxHeight).toBe(1334 / 2);

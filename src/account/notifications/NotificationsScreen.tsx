@@ -11,6 +11,7 @@ import { PagedList } from '../../components/PagedList';
 import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
 import { usePagedList } from '../../components/usePagedList';
+import { useNarrowText } from '../../components/useNarrowText';
 import { GET_NOTIFICATIONS } from '../../graphql/queries';
 import { NotificationDialog } from './NotificationDialog';
 import {
@@ -30,13 +31,16 @@ interface RowProps {
 
 function NotificationRowView({ notification, onSelect }: RowProps) {
   const title = notification.title ?? '';
+  const body = notification.body ?? '';
+  const narrow = useNarrowText();
   const time = sentAgo(notification.sentAt);
   return (
     <TouchableOpacity
       activeOpacity={0.5}
       onPress={() => onSelect(notification)}
       accessibilityRole="button"
-      accessibilityLabel={[title || 'Notification', time].filter(Boolean).join(', ')}
+      // Everything the row shows, in its order: the title, the body it begins, the time.
+      accessibilityLabel={[title || 'Notification', body, time].filter(Boolean).join(', ')}
       style={styles.row}
     >
       {/* The row's name says it all; the picture is decoration. */}
@@ -45,8 +49,10 @@ function NotificationRowView({ notification, onSelect }: RowProps) {
       </View>
       <List.Item
         title={title}
-        description={notification.body ?? ''}
-        titleNumberOfLines={2}
+        description={body}
+        // With large text a row shows all it holds rather than cut it short.
+        titleNumberOfLines={narrow ? 0 : 2}
+        descriptionNumberOfLines={narrow ? 0 : 2}
         style={styles.item}
         titleStyle={styles.title}
         descriptionStyle={styles.description}

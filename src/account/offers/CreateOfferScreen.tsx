@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -21,10 +22,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import type { SheetHandle } from '../../components/BottomSheet';
 import { ButtonRow } from '../../components/ButtonRow';
+import { errorProps, FieldError } from '../../components/FieldError';
 import { formatDate, formatDeliveryDate } from '../../common/format';
 import { offerType } from '../../common/vocabulary';
 import MaterialCommunityIcons from '../../components/MaterialCommunityIcons';
@@ -128,6 +129,8 @@ export function CreateOfferScreen({ route, navigation }: Props) {
   const [creating, setCreating] = useState(false);
   const inFlight = useRef(false);
   const confirmSheet = useRef<SheetHandle>(null);
+  const quantityErrorId = useId();
+  const priceErrorId = useId();
 
   const [loadCashBids, cashBids] = useLazyQuery<CashBidsAnswer>(GET_CASH_BIDS, {
     fetchPolicy: 'no-cache',
@@ -307,6 +310,8 @@ export function CreateOfferScreen({ route, navigation }: Props) {
   }
 
   const range = `${quantities?.min ?? ''} - ${quantities?.max ?? ''}`;
+  const quantityError = quantityInvalid ? `Incorrect quantity (${range})` : null;
+  const priceError = priceInvalid ? 'Invalid price' : null;
   const currentBid = typeof delivery?.price === 'number' ? delivery.price : null;
 
   return (
@@ -373,7 +378,12 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               setPickerShown(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel={`Expiration date, ${expiration ? formatDate(expiration) : 'not chosen'}`}
+            // The shown text is in the name, for speech input; the placeholder alone would not say it is empty.
+            accessibilityLabel={
+              expiration
+                ? `Expiration date, ${formatDate(expiration)}`
+                : 'Expiration date, MM/DD/YYYY, not chosen'
+            }
           >
             <BodyText style={[styles.inputText, !expiration && styles.placeholder]}>
               {expiration ? formatDate(expiration) : 'MM/DD/YYYY'}
@@ -396,6 +406,7 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               placeholder={`Allowed bushels: ${range}`}
               placeholderTextColor={palette.darkGray}
               accessibilityLabel="Bushels"
+              {...errorProps(quantityErrorId, quantityError)}
             />
           ) : (
             <OfferSelect
@@ -404,13 +415,10 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               value={bushels || null}
               options={quantityOptions}
               onChange={chooseBushels}
+              {...errorProps(quantityErrorId, quantityError)}
             />
           )}
-          {quantityInvalid ? (
-            <HelperText type="error" padding="none">
-              {`Incorrect quantity (${range})`}
-            </HelperText>
-          ) : null}
+          <FieldError id={quantityErrorId} message={quantityError} />
         </Field>
         <Field
           heading={
@@ -440,13 +448,10 @@ export function CreateOfferScreen({ route, navigation }: Props) {
               placeholder="Price"
               placeholderTextColor={palette.darkGray}
               accessibilityLabel="Price"
+              {...errorProps(priceErrorId, priceError)}
             />
           </View>
-          {priceInvalid ? (
-            <HelperText type="error" padding="none">
-              Invalid price
-            </HelperText>
-          ) : null}
+          <FieldError id={priceErrorId} message={priceError} />
         </Field>
         <Field heading="Notes">
           <TextInput

@@ -5,7 +5,7 @@ import { Divider } from 'react-native-paper';
 import { formatDateWithTime } from '../../common/format';
 import { BottomSheet, type SheetHandle } from '../../components/BottomSheet';
 import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import { BodyText, heading, TitleText } from '../../components/Texts';
 import { describeOfferHistoryEntry } from './offerStatuses';
 import type { OfferNode } from './offerTypes';
 
@@ -27,7 +27,9 @@ export function OfferHistorySheet({ ref, offer }: Props) {
     >
       {() => (
         <View>
-          <TitleText style={styles.title}>{title}</TitleText>
+          <TitleText style={styles.title} {...heading(2)}>
+            {title}
+          </TitleText>
           <Divider />
           {(offer?.history ?? []).flatMap((entry) => {
             if (!entry) return [];

@@ -5,18 +5,34 @@ import { Divider } from 'react-native-paper';
 import { formatDate, formatDeliveryDate, formatNumber } from '../../common/format';
 import { LinkButton } from '../../components/LinkButton';
 import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import { BodyText, heading, TitleText } from '../../components/Texts';
+import { RecordGrid } from '../records/RecordCells';
 import { getOfferStatusColor, isClosedOffer, isOpenOffer } from './offerStatuses';
 import type { OfferNode } from './offerTypes';
 
-function Column({ label, value }: { label: string; value: string | null | undefined }) {
-  return (
-    <View style={styles.column}>
-      <BodyText style={styles.label}>{label}</BodyText>
-      <BodyText style={styles.value}>{value ?? ''}</BodyText>
-    </View>
-  );
+/** What the row's actions act on, for their names: two rows' "Cancel Offer" must not sound the same. */
+export function offerDescription(offer: OfferNode): string {
+  const quantity = formatNumber(offer.quantity);
+  const price = formatNumber(offer.price);
+  const what = [offer.commodity?.name, formatDeliveryDate(offer.deliveryDate)]
+    .filter(Boolean)
+    .join(' ');
+  return [
+    offer.location?.name,
+    what,
+    quantity === undefined ? '' : `${quantity} Bu.`,
+    price === undefined ? '' : `$${price}`,
+    // Two offers alike in all the rest still differ by their number.
+    offer.displayId ? `#${offer.displayId}` : '',
+  ]
+    .filter(Boolean)
+    .join(', ');
 }
+
+const actionLabel = (action: string, offer: OfferNode) => {
+  const about = offerDescription(offer);
+  return about ? `${action}, ${about}` : action;
+};
 
 export function StatusChip({ status }: { status: string | null | undefined }) {
   const color = getOfferStatusColor(status);
@@ -44,28 +60,40 @@ export const OfferRow = memo(function OfferRow({ offer, onViewHistory, onCancel 
     <View testID={`offer-${offer.id}`}>
       <View style={styles.row}>
         <View style={styles.heading}>
-          <TitleText style={styles.location}>{offer.location?.name ?? ''}</TitleText>
+          <TitleText style={styles.location} {...(offer.location?.name ? heading(2) : {})}>
+            {offer.location?.name ?? ''}
+          </TitleText>
           <StatusChip status={offer.status} />
         </View>
-        <View style={styles.columns}>
-          <Column label="Commodity" value={offer.commodity?.name} />
-          <Column label="Delivery Date" value={formatDeliveryDate(offer.deliveryDate)} />
-          <Column label="Expiration Date" value={formatDate(offer.expirationDate)} />
-        </View>
-        <View style={styles.columns}>
-          <Column label="Type" value={offer.type} />
-          <Column label="Quantity" value={quantity === undefined ? '' : `${quantity} Bu.`} />
-          <Column label="Price" value={price === undefined ? '' : `$${price}`} />
-        </View>
+        <RecordGrid
+          compact
+          lines={[
+            [
+              ['Commodity', offer.commodity?.name ?? ''],
+              ['Delivery Date', formatDeliveryDate(offer.deliveryDate) ?? ''],
+              ['Expiration Date', formatDate(offer.expirationDate) ?? ''],
+            ],
+            [
+              ['Type', offer.type ?? ''],
+              ['Quantity', quantity === undefined ? '' : `${quantity} Bu.`],
+              ['Price', price === undefined ? '' : `$${price}`],
+            ],
+          ]}
+        />
         {isClosedOffer(offer.status) ? (
           <View style={styles.actionRight}>
-            <LinkButton title="View History" onPress={() => onViewHistory(offer)} />
+            <LinkButton
+              title="View History"
+              accessibilityLabel={actionLabel('View History', offer)}
+              onPress={() => onViewHistory(offer)}
+            />
           </View>
         ) : null}
         {isOpenOffer(offer.status) ? (
           <View style={styles.actionLeft}>
             <LinkButton
               title="Cancel Offer"
+              accessibilityLabel={actionLabel('Cancel Offer', offer)}
               style={styles.cancel}
               onPress={() => onCancel(offer)}
             />
@@ -79,14 +107,17 @@ export const OfferRow = memo(function OfferRow({ offer, onViewHistory, onCancel 
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  location: { fontSize: 18, flex: 1 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  // The status chip goes under the name when both don't fit; it is never cut.
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+  },
+  location: { fontSize: 18, flexGrow: 1, flexShrink: 1 },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 0 },
   chipText: { fontSize: 12, fontFamily: 'open-sans-bold' },
-  columns: { flexDirection: 'row' },
-  column: { flex: 1 },
-  label: { fontSize: 13, color: palette.lightGray },
-  value: { fontSize: 15 },
   actionRight: { alignItems: 'flex-end' },
   actionLeft: { alignItems: 'flex-start' },
   cancel: { color: palette.negative },

@@ -16,18 +16,30 @@ interface Props {
   options: SelectOption[];
   onChange: (value: string | null) => void;
   testID?: string;
+  /** Set with the field's error text (`errorProps`). */
+  'aria-invalid'?: boolean;
+  'aria-describedby'?: string;
 }
 
 // The placeholder's value; no choice of the service is an empty text.
 const NONE = '';
 
-function OfferSelectView({ label, placeholder, value, options, onChange, testID }: Props) {
+function OfferSelectView({
+  label,
+  placeholder,
+  value,
+  options,
+  onChange,
+  testID,
+  ...errorState
+}: Props) {
   return (
     <View style={styles.box}>
       <Picker
         selectedValue={value ?? NONE}
         onValueChange={(next) => onChange(next === NONE || next == null ? null : String(next))}
         accessibilityLabel={label}
+        {...errorState}
         testID={testID}
         style={styles.picker}
       >

@@ -35,7 +35,7 @@ test('a cash bid becomes an offer, which the list shows and the farmer cancels',
   expect(screen.getByText('Corn')).toBeTruthy();
   expect(await requests('GetCashBidsByCommodity')).toHaveLength(1);
 
-  fireEvent.press(screen.getAllByLabelText('View Details')[0]);
+  fireEvent.press(screen.getAllByLabelText(/^View Details/)[0]);
   const create = await screen.findAllByLabelText(/^Create Offer for /, {}, { timeout: 10_000 });
   fireEvent.press(create[0]);
 
@@ -101,11 +101,11 @@ test('a cash bid becomes an offer, which the list shows and the farmer cancels',
   const rows = await screen.findAllByTestId(/^offer-/, {}, { timeout: 10_000 });
   const newest = rows[0];
   expect(within(newest).getByText('PENDING')).toBeTruthy();
-  expect(within(newest).getByText('5,000 Bu.')).toBeTruthy();
-  expect(within(newest).getByText('$4.5')).toBeTruthy();
+  expect(within(newest).getByLabelText('Quantity: 5,000 Bu.')).toBeTruthy();
+  expect(within(newest).getByLabelText('Price: $4.5')).toBeTruthy();
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ goBack: false }));
 
-  fireEvent.press(within(newest).getByLabelText('Cancel Offer'));
+  fireEvent.press(within(newest).getByLabelText(/^Cancel Offer, /));
   fireEvent.press(await screen.findByLabelText('Yes, cancel'));
   await waitFor(() =>
     expect(within(screen.getAllByTestId(/^offer-/)[0]).getByText('CANCELED')).toBeTruthy(),

@@ -67,7 +67,7 @@ test('the chips narrow the list; none or both ask for all eight statuses', async
 test('a closed offer shows its history, newest entry last', async () => {
   await openOffers();
   const row = screen.getAllByTestId(/^offer-/).find((r) => within(r).queryByText('ACCEPTED'))!;
-  fireEvent.press(within(row).getByLabelText('View History'));
+  fireEvent.press(within(row).getByLabelText(/^View History, /));
   const sheet = await screen.findByTestId('offer-history-sheet');
   expect(within(sheet).getByText(/^Offer History \(#\d+\)$/)).toBeTruthy();
   const phrases = within(sheet)
@@ -83,7 +83,7 @@ test('a failed cancel shows its failure and changes nothing', async () => {
   const before = shown();
   await act(() => graphqlControl(farmer.urls, { fault: { field: 'cancelOffer', kind: 'error' } }));
   const row = screen.getAllByTestId(/^offer-/).find((r) => within(r).queryByText('PENDING'))!;
-  fireEvent.press(within(row).getByLabelText('Cancel Offer'));
+  fireEvent.press(within(row).getByLabelText(/^Cancel Offer, /));
   const yes = await screen.findByLabelText('Yes, cancel');
   fireEvent.press(yes);
   fireEvent.press(yes);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatNumber } from '../../common/format';
 import { LinkButton } from '../../components/LinkButton';
 import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import { BodyText, heading, TitleText } from '../../components/Texts';
 import { present, type BalancePosition } from './balanceTypes';
 
 const amountOf = (amount: number | null | undefined) => formatNumber(amount) ?? '';
@@ -49,7 +49,9 @@ interface BlockProps {
 export function BalanceBlock({ name, children, onViewDetails }: BlockProps) {
   return (
     <View style={styles.block}>
-      <TitleText style={styles.name}>{name ?? ''}</TitleText>
+      <TitleText style={styles.name} {...(name ? heading(2) : {})}>
+        {name ?? ''}
+      </TitleText>
       {children}
       {onViewDetails ? (
         <View style={styles.link}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CalendarList, type CalendarListProps, type DateData } from 'react-native-calendars';
 
 import { palette } from '../../components/palette';
+import { heading } from '../../components/Texts';
 import type { DateRange } from '../../navigation/types';
 import {
   initialPickerState,
@@ -46,7 +47,7 @@ function MonthHeader({ month, testID }: MonthHeaderProps) {
   const title = month?.toString('MMMM yyyy') ?? '';
   return (
     <View testID={testID} style={styles.header}>
-      <Text role="heading" style={styles.month}>
+      <Text {...heading(2)} style={styles.month}>
         {title}
       </Text>
       <View style={styles.dayNames} importantForAccessibility="no-hide-descendants" aria-hidden>

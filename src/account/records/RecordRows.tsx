@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDate, formatNumber } from '../../common/format';
 import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import { heading, TitleText } from '../../components/Texts';
+import { RecordGrid, type Cell } from './RecordCells';
 import type { ContractRecord, SettlementRecord, TicketRecord } from './recordTypes';
 
 /** An amount with its unit; zero and an absent amount go without it. */
@@ -34,8 +35,6 @@ export function settlementChipColors(status: string | null | undefined): ChipCol
   return status === 'Paid' ? paidColors : disabledColors;
 }
 
-type Cell = [label: string, value: string];
-
 function StatusChip({ status, colors }: { status: string; colors: ChipColors }) {
   return (
     <View style={[styles.chip, { backgroundColor: colors.backgroundColor }]}>
@@ -54,19 +53,12 @@ function RecordBlock({ name, chip, lines }: BlockProps) {
   return (
     <View style={styles.block}>
       <View style={styles.header}>
-        <TitleText style={styles.name}>{name}</TitleText>
+        <TitleText style={styles.name} {...(name ? heading(2) : {})}>
+          {name}
+        </TitleText>
         {chip ? <StatusChip {...chip} /> : null}
       </View>
-      {lines.map((line, l) => (
-        <View key={l} style={styles.line}>
-          {line.map(([label, value]) => (
-            <View key={label} style={styles.cell}>
-              <BodyText style={styles.label}>{label}</BodyText>
-              <BodyText style={styles.value}>{value}</BodyText>
-            </View>
-          ))}
-        </View>
-      ))}
+      <RecordGrid lines={lines} />
       <View style={styles.divider} />
     </View>
   );
@@ -161,17 +153,14 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: palette.white },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 8,
   },
   name: { fontSize: 18, flexShrink: 1 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2, flexShrink: 0 },
   chipText: { fontSize: 14 },
-  // Cells wrap onto a further line rather than break their words when the text is large.
-  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, marginBottom: 8 },
-  cell: { flex: 1, minWidth: 96 },
-  label: { color: palette.lightGray },
-  value: { fontSize: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGray, marginTop: 4 },
 });

@@ -238,7 +238,8 @@ test('a signed document opens in the in-app browser; a failure to open shows the
     screen.getAllByLabelText(/^Unavailable/).length,
   );
   expect(
-    within(screen.UNSAFE_getByType(FlatList)).getAllByText('Date Signed').length,
+    within(screen.UNSAFE_getByType(FlatList)).getAllByLabelText(/^Date Signed: \d\d\/\d\d\/\d{4}$/)
+      .length,
   ).toBeGreaterThan(0);
   screen.unmount();
 });

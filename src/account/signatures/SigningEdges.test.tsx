@@ -214,9 +214,10 @@ describe('the list', () => {
   test('a request without anything to sign named still has its button; dates by status', async () => {
     await openList([request({})]);
     await screen.findByLabelText('Sign Document');
-    expect(screen.getByText('Valid Thru')).toBeTruthy();
-    expect(screen.getByText('04/02/2026')).toBeTruthy();
-    expect(screen.queryByText('Date Signed')).toBeNull();
+    expect(screen.getByLabelText('Valid Thru: 04/02/2026')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Date Signed/)).toBeNull();
+    // Nothing to sign named: its cells say they are empty.
+    expect(screen.getByLabelText('Contract Number: none')).toBeTruthy();
     screen.unmount();
   });
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
 import { PriceChangeBadge } from '../../components/PriceChangeBadge';
-import { BodyText, TitleText } from '../../components/Texts';
+import { BodyText, heading, TitleText } from '../../components/Texts';
 import { basisText, deliveryPeriod, twoDecimals } from './cashBidFormat';
 import type { CashBid } from './cashBidTypes';
 
@@ -10,7 +10,7 @@ import type { CashBid } from './cashBidTypes';
 export function CashBidColumns({ title }: { title: string }) {
   return (
     <View style={styles.heading}>
-      <TitleText style={styles.title} accessibilityRole="header">
+      <TitleText style={styles.title} {...heading(2)}>
         {title}
       </TitleText>
       <View style={[styles.row, styles.columns]}>

@@ -61,6 +61,7 @@ export function LocationDetailsScreen({ route, navigation }: Props) {
           <View style={styles.footer}>
             <LinkButton
               title="View Details"
+              accessibilityLabel={`View Details, ${section.title}`}
               onPress={() => navigation.navigate('CropDetails', { crop: section })}
             />
           </View>

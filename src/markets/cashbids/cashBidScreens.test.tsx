@@ -172,7 +172,7 @@ describe('a location and its bids', () => {
     expect(seen.filter((r) => r.operationName === 'GetCashBidsByCommodity')).toHaveLength(1);
 
     // The bids' own screen: one block per bid, em dashes for what the bid lacks.
-    fireEvent.press(screen.getAllByLabelText('View Details')[0]);
+    fireEvent.press(screen.getAllByLabelText(/^View Details/)[0]);
     const second = await screen.findByTestId('cash-bid-b2');
     expect(within(second).getAllByText('—')).toHaveLength(4);
     const first = screen.getByTestId('cash-bid-b1');

@@ -8,7 +8,7 @@ import { getNewsSubjectCodeByName } from '../../common/news';
 import { LinkButton } from '../../components/LinkButton';
 import { palette } from '../../components/palette';
 import { PriceChangeBadge } from '../../components/PriceChangeBadge';
-import { BodyText, TitleText } from '../../components/Texts';
+import { BodyText, heading, TitleText } from '../../components/Texts';
 import type { MarketsStackParamList } from '../../navigation/types';
 import { MarketDataDisclaimer } from '../disclaimer/MarketDataDisclaimer';
 import { NewsList } from '../news/NewsList';
@@ -107,7 +107,7 @@ export function FutureDetailsScreen({ route }: Props) {
 
       <PriceChart symbol={symbol} color={colorOf(shown)} />
 
-      <TitleText style={styles.heading} accessibilityRole="header">
+      <TitleText style={styles.heading} {...heading(2)}>
         Other Expirations
       </TitleText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="other-expirations">
@@ -126,7 +126,7 @@ export function FutureDetailsScreen({ route }: Props) {
       </ScrollView>
 
       <View style={styles.newsHeading}>
-        <TitleText style={styles.headingText} accessibilityRole="header">
+        <TitleText style={styles.headingText} {...heading(2)}>
           News
         </TitleText>
         <LinkButton

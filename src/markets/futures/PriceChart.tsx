@@ -254,7 +254,14 @@ const styles = StyleSheet.create({
   rangeText: { color: palette.lightGray },
   rangeTextSelected: { color: palette.black },
   statistics: { paddingHorizontal: 16, paddingBottom: 8 },
-  statisticsRow: { flexDirection: 'row', paddingVertical: 4 },
-  statistic: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', marginRight: 16 },
+  // With large text the two figures of a row stand one under the other.
+  statisticsRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, paddingVertical: 4 },
+  statistic: {
+    flexGrow: 1,
+    flexBasis: 140,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
   statisticLabel: { color: palette.darkGray },
 });

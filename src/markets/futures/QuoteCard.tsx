@@ -8,6 +8,8 @@ import { palette } from '../../components/palette';
 import { BodyText, TitleText } from '../../components/Texts';
 import type { MarketQuote } from '../service/marketDataClient';
 
+const MIN_CARD_WIDTH = 120;
+
 interface Props {
   quote: MarketQuote;
   title: string;
@@ -22,13 +24,12 @@ export function QuoteCard({ quote, title, subtitle, onSelected }: Props) {
   return (
     <SelectableCard
       onSelected={onSelected}
-      style={{ width: width / 2.8 }}
+      // Never so narrow that a name must be cut: with large text the row scrolls further instead.
+      style={{ width: Math.max(width / 2.8, MIN_CARD_WIDTH) }}
       accessibilityLabel={quoteAccessibilityLabel(label, quote)}
     >
       <View style={styles.content}>
-        <TitleText style={styles.title} numberOfLines={1}>
-          {title}
-        </TitleText>
+        <TitleText style={styles.title}>{title}</TitleText>
         {subtitle ? <BodyText style={styles.subtitle}>{subtitle}</BodyText> : null}
         <TitleText style={styles.price}>{formatPrice(quote.lastPrice, quote.unitCode)}</TitleText>
         <PriceChangeBadge price={quote.netChange} style={styles.badge}>

@@ -28,7 +28,8 @@ export function CurrentConditions({
 }
 
 const styles = StyleSheet.create({
-  now: { flexDirection: 'row', alignItems: 'center' },
-  nowText: { marginLeft: 16 },
+  // With large text the condition goes under the picture rather than off the card's edge.
+  now: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16 },
+  nowText: { flexShrink: 1 },
   big: { fontSize: 22 },
 });

@@ -4,7 +4,8 @@ import { Card } from 'react-native-paper';
 
 import { withTimeout } from '../../common/withTimeout';
 import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import { BodyText, heading, TitleText } from '../../components/Texts';
+import { useNarrowText } from '../../components/useNarrowText';
 import { requestForegroundPermission } from '../../platform/location';
 import { getWeather, type WeatherConditions } from '../service/marketDataClient';
 import { EnableLocationServicesCard } from './EnableLocationServicesCard';
@@ -20,6 +21,7 @@ interface Props {
 /** Current conditions at the phone's last known position; the enable card while the permission is off. */
 export function WeatherCard({ onForecastSelected }: Props) {
   const granted = useLocationServices();
+  const narrow = useNarrowText();
   const [loading, setLoading] = useState(true);
   const [zipCode, setZipCode] = useState<string | null>(null);
   const [conditions, setConditions] = useState<WeatherConditions | null>(null);
@@ -80,14 +82,20 @@ export function WeatherCard({ onForecastSelected }: Props) {
   if (!granted) return <EnableLocationServicesCard />;
 
   return (
-    <Card style={styles.card} contentStyle={styles.content} testID="weather-card">
+    <Card
+      style={[styles.card, narrow && styles.narrowCard]}
+      contentStyle={[styles.content, narrow && styles.narrowContent]}
+      testID="weather-card"
+    >
       {loading ? (
         <View style={styles.centred}>
           <ActivityIndicator color={palette.primary} accessibilityLabel="Loading weather" />
         </View>
       ) : conditions ? (
         <View style={styles.conditions}>
-          <TitleText style={styles.location}>{conditions.location ?? ''}</TitleText>
+          <TitleText style={styles.location} {...(conditions.location ? heading(2) : {})}>
+            {conditions.location ?? ''}
+          </TitleText>
           <CurrentConditions conditions={conditions} style={styles.now} />
         </View>
       ) : (
@@ -113,6 +121,9 @@ export function WeatherCard({ onForecastSelected }: Props) {
 const styles = StyleSheet.create({
   card: { flex: 1, margin: 17.5, borderRadius: 10, backgroundColor: palette.white },
   content: { flex: 1, padding: 20 },
+  // Large text gets the room that the margins took.
+  narrowCard: { margin: 8 },
+  narrowContent: { padding: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   conditions: { flex: 1 },
   location: { fontSize: 20, textAlign: 'center' },

@@ -6,7 +6,7 @@ import { Button, Chip } from 'react-native-paper';
 import { getWeatherIcon } from '../../common/format';
 import { withTimeout } from '../../common/withTimeout';
 import { palette } from '../../components/palette';
-import { BodyText, TitleText } from '../../components/Texts';
+import { BodyText, heading, TitleText } from '../../components/Texts';
 import type { HomeStackParamList } from '../../navigation/types';
 import { getWeather, type ForecastDay, type WeatherConditions } from '../service/marketDataClient';
 import { CurrentConditions } from './CurrentConditions';
@@ -88,7 +88,7 @@ export function WeatherScreen() {
     <>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <TitleText style={styles.location}>
+          <TitleText style={styles.location} {...heading(2)}>
             {failedZip
               ? `No weather for ${failedZip}`
               : conditions
@@ -138,10 +138,16 @@ export function WeatherScreen() {
               {...getWeatherIcon(day.forecastDayCondition, 32)}
               accessibilityLabel={day.forecastDayCondition ?? 'Weather'}
             />
-            <BodyText style={styles.temperature}>
+            <BodyText
+              style={styles.temperature}
+              accessibilityLabel={`Low ${temperatureText(day.forecastLowTemperature)}`}
+            >
               {temperatureText(day.forecastLowTemperature)}
             </BodyText>
-            <BodyText style={styles.temperature}>
+            <BodyText
+              style={styles.temperature}
+              accessibilityLabel={`High ${temperatureText(day.forecastHighTemperature)}`}
+            >
               {temperatureText(day.forecastHighTemperature)}
             </BodyText>
           </View>
@@ -187,7 +193,8 @@ const styles = StyleSheet.create({
   detailValue: { fontSize: 16 },
   none: { fontSize: 16, marginVertical: 20 },
   failure: { alignItems: 'flex-start' },
-  day: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  dayName: { flex: 1, fontSize: 16 },
+  // With large text the temperatures go to a line of their own rather than squeeze the day's name away.
+  day: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 8 },
+  dayName: { flexGrow: 1, flexBasis: 100, fontSize: 16 },
   temperature: { width: 60, textAlign: 'right', fontSize: 16 },
 });
