@@ -66,9 +66,27 @@ test('a farmer signs in and out; every request after the chain carries both head
     assert.match(request.headers.authorization, /^(|Bearer .+)$/);
   }
 
-  // The service stops accepting the token and the renewal fails: the app signs out.
+  // The service stops accepting the token and the token endpoint is down for a moment: the pair stays, and the
+  // next start renews it.
   await control(standins.oauth, { revokeAccessTokens: true });
   await control(standins.oauth, { tokenFault: { times: 1, kind: 'http500' } });
+  await page.reload();
+  const failedRenewal = () => consoleLines.some((line) => line.startsWith('renewToken err'));
+  for (let waited = 0; !failedRenewal(); waited += 100) {
+    assert.ok(waited < 15_000, 'a renewal was tried and failed');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('RefreshToken')), tokens.refresh);
+  await page.reload();
+  await page.getByText('DH', { exact: true }).waitFor({ timeout: 15_000 });
+  assert.notEqual(
+    await page.evaluate(() => sessionStorage.getItem('RefreshToken')),
+    tokens.refresh,
+  );
+
+  // Then the token endpoint refuses the grant: the app signs out.
+  await control(standins.oauth, { revokeAccessTokens: true });
+  await control(standins.oauth, { tokenFault: { times: 1, kind: 'invalidGrant' } });
   await page.reload();
   await page.getByRole('button', { name: 'Account' }).waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => sessionStorage.getItem('RefreshToken') === null, null, {

@@ -458,6 +458,19 @@ check('faults for the next calls of a field', async () => {
   assert.equal((await control({ fault: { field: 'viewer', kind: 'boom' } })).status, 400);
 });
 
+check('faults for the next calls of one operation, whatever its fields', async () => {
+  await control({ fault: { operation: 'GetNotifications', times: 2, kind: 'unauthenticated' } });
+  // The viewer read shares the root field and is not touched.
+  assert.equal((await data('GET_USER', {}, {})).viewer.__typename, 'Anonymous');
+  for (let i = 0; i < 2; i++) {
+    const refused = await post('GET_NOTIFICATIONS', { amount: 1 }, {});
+    assert.deepEqual(refused.errors, [{ message: 'Unauthenticated.' }]);
+  }
+  assert.ok((await data('GET_NOTIFICATIONS', { amount: 1 }, {})).viewer);
+  const both = { field: 'viewer', operation: 'GetUser', kind: 'error' };
+  assert.equal((await control({ fault: both })).status, 400);
+});
+
 check('reset puts the demo data back', async () => {
   await control({ reset: true });
   const open = ['PENDING', 'ACKNOWLEDGED', 'ORPHANED'];

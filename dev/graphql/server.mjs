@@ -1,7 +1,8 @@
 // Local stand-in for the elevator GraphQL service, with test hooks:
 //   POST /graphql      the service (bearer token optional; without one the viewer is Anonymous)
 //   GET|DELETE /__log  the GraphQL requests received so far, in order / forget them
-//   POST /__control    faults for the next calls of a root field, the linkAccounts answer, how many of the
+//   POST /__control    faults for the next calls of a root field (`field`) or of an operation name (`operation`),
+//                      the linkAccounts answer, how many of the
 //                      customer's accounts are linked so far (`linkedAccounts`), reset
 //   GET /__health      "ok"
 import http from 'node:http';
@@ -80,8 +81,10 @@ function parseControl(body) {
     throw new Error('Expected a JSON object.');
   }
   if (body.fault !== undefined) {
-    const { field, times = 1, kind } = body.fault ?? {};
-    if (typeof field !== 'string' || !field) throw new Error('fault.field must be a field name.');
+    const { field, operation, times = 1, kind } = body.fault ?? {};
+    const target = operation ?? field;
+    if (typeof target !== 'string' || !target || (field !== undefined && operation !== undefined))
+      throw new Error('fault needs one of field (a field name) or operation (an operation name).');
     if (!FAULT_KINDS.includes(kind)) throw new Error(`fault.kind must be one of ${FAULT_KINDS}.`);
     if (!Number.isInteger(times) || times < 0) throw new Error('fault.times must be a count.');
   }
@@ -122,10 +125,12 @@ export async function startGraphQLServer({
   const schema = loadSchema(createResolvers(store));
   let log = [];
 
-  // Takes one call from a fault of any of the fields; the first field with one left wins.
-  function takeFault(rootFields) {
-    for (const field of rootFields) {
-      const fault = store.control.faults.get(field);
+  // Takes one call from a fault of the operation or of any of its fields; the operation's, then the first field
+  // with one left, wins.
+  function takeFault(operationName, rootFields) {
+    const keys = [...(operationName ? [`operation ${operationName}`] : []), ...rootFields];
+    for (const key of keys) {
+      const fault = store.control.faults.get(key);
       if (fault && fault.times > 0) {
         fault.times -= 1;
         return fault.kind;
@@ -191,7 +196,7 @@ export async function startGraphQLServer({
     entry.operationName = operation.name?.value ?? null;
     entry.rootFields = rootFieldsOf(operation.selectionSet, fragments);
 
-    const fault = takeFault(entry.rootFields);
+    const fault = takeFault(entry.operationName, entry.rootFields);
     if (fault === 'http500') return send(res, 500, 'Internal Server Error', 'text/plain');
     if (fault === 'notJson') return send(res, 200, '<html>oops</html>', 'text/html');
     if (fault === 'error') return sendErrors(res, 200, 'Service failure');
@@ -244,8 +249,8 @@ export async function startGraphQLServer({
       store.devices.clear();
     }
     if (body.fault) {
-      const { field, times = 1, kind } = body.fault;
-      store.control.faults.set(field, { kind, times });
+      const { field, operation, times = 1, kind } = body.fault;
+      store.control.faults.set(operation ? `operation ${operation}` : field, { kind, times });
     }
     if (body.linkAccounts !== undefined) store.control.linkAccounts = body.linkAccounts;
     if (body.linkedAccounts !== undefined) store.control.linkedAccounts = body.linkedAccounts;

@@ -23,8 +23,17 @@ const redirectUris = [
 
 const authorizationPath = '/oauth/authorize';
 const tokenPath = '/oauth/token';
-// stall: the token request never answers (until a reset, or the socket is closed).
-const faultKinds = new Set(['noRefreshToken', 'noAccessToken', 'http500', 'notJson', 'stall']);
+// stall: the token request never answers (until a reset, or the socket is closed); dropConnection: the socket is
+// closed before any answer; invalidGrant: the grant is refused as a spent or revoked one would be.
+const faultKinds = new Set([
+  'noRefreshToken',
+  'noAccessToken',
+  'http500',
+  'notJson',
+  'stall',
+  'dropConnection',
+  'invalidGrant',
+]);
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 const maxBodyBytes = 64 * 1024;
 
@@ -261,6 +270,18 @@ export async function startOAuthServer({
       });
       ctx.status = 503;
       ctx.body = { error: 'temporarily_unavailable', error_description: 'stand-in stall' };
+      return;
+    }
+    if (kind === 'dropConnection') {
+      ctx.req.socket.destroy();
+      ctx.respond = false;
+      return;
+    }
+    if (kind === 'invalidGrant') {
+      allowCors(ctx);
+      ctx.set('Cache-Control', 'no-store');
+      ctx.status = 400;
+      ctx.body = { error: 'invalid_grant', error_description: 'grant request is invalid' };
       return;
     }
     if (kind === 'http500' || kind === 'notJson') {

@@ -35,6 +35,8 @@ export function ChatTeaserCard({ rooms, onRoomClicked, onCreateNewRoom }: Props)
         style={styles.row}
         contentContainerStyle={styles.rowContent}
         aria-hidden={!signedIn}
+        // The browser makes a scroller without controls a Tab stop of its own; the samples are only a picture.
+        tabIndex={signedIn ? undefined : -1}
       >
         <Pressable
           role="button"

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+
+import { useReduceMotion } from '../components/useReduceMotion';
 
 const TILES = [0, 1, 2, 3, 4];
 
@@ -8,7 +9,7 @@ const TILES = [0, 1, 2, 3, 4];
 export function ChatTeaserPlaceholder() {
   const [opacity] = useState(() => new Animated.Value(1));
   // With reduced motion the row stays at full strength instead of pulsing.
-  const still = useReducedMotion();
+  const still = useReduceMotion();
   useEffect(() => {
     if (still) return;
     const fade = (toValue: number) =>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+
+import { useReduceMotion } from '../components/useReduceMotion';
 
 interface Props {
   color: string;
@@ -12,7 +13,7 @@ interface Props {
 export function TypingDots({ color, label = 'Typing' }: Props) {
   const [values] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
   // With reduced motion the dots stand still; the label still says who is typing.
-  const still = useReducedMotion();
+  const still = useReduceMotion();
   useEffect(() => {
     if (still) return;
     const step = (value: Animated.Value, toValue: number) =>

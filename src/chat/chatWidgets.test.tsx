@@ -14,6 +14,7 @@ import { testRoom } from './testMessenger';
 import { TypingDots } from './TypingDots';
 
 jest.mock('./messengerClient', () => ({ messengerClient: {} }));
+jest.mock('../components/useReduceMotion', () => ({ useReduceMotion: jest.fn(() => false) }));
 
 const theme = buildTheme();
 
@@ -155,7 +156,8 @@ describe('ChatTeaserCard', () => {
 });
 
 describe('motion', () => {
-  const reducedMotion = jest.requireMock('react-native-reanimated').useReducedMotion as jest.Mock;
+  const reducedMotion = jest.requireMock('../components/useReduceMotion')
+    .useReduceMotion as jest.Mock;
   afterEach(() => reducedMotion.mockReturnValue(false));
 
   test.each([

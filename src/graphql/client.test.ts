@@ -3,7 +3,14 @@ import type { NormalizedCacheObject } from '@apollo/client/cache';
 
 import { fakeSecureStore } from '../../test/fakeSecureStore';
 import { scriptedLink, type Answer } from '../../test/scriptedLink';
-import { createAppClient, createCache, installLinkChain, type LinkAuth } from './client';
+import { TimeoutError } from '../common/withTimeout';
+import {
+  createAppClient,
+  createCache,
+  GRAPHQL_REQUEST_TIMEOUT_MS,
+  installLinkChain,
+  type LinkAuth,
+} from './client';
 import { GET_CONTRACTS, GET_NOTIFICATIONS } from './queries';
 
 const notification = (n: number) => ({
@@ -248,6 +255,7 @@ describe('link chain', () => {
       auth: { refreshToken: null, ...auth },
       renewToken: jest.fn(),
       clearAuthTokens: jest.fn(),
+      tokenAccepted: jest.fn(),
     };
     const { link, seen } = scriptedLink({
       viewer: typeof answer === 'function' ? answer : () => answer,
@@ -395,5 +403,53 @@ describe('link chain', () => {
     );
     await early;
     expect(seen[0].headers).toEqual({});
+  });
+
+  test('refusals and acceptances reach the sign-in store with the operation and the token sent', async () => {
+    const customer = notificationsPage([1], 'c1', false);
+    const refusal: Answer = { data: null, errors: [{ message: 'Unauthenticated.' }] };
+    const answers = [refusal, customer, anonymous];
+    const { client, store } = chain({ refreshToken: 'r' }, () => answers.shift()!);
+    fakeSecureStore.values.set('AccessToken', 'access-1');
+    await expect(
+      client.query({ query: GET_NOTIFICATIONS, fetchPolicy: 'network-only' }),
+    ).rejects.toThrow();
+    fakeSecureStore.values.set('AccessToken', 'access-2');
+    await client.query({ query: GET_NOTIFICATIONS, fetchPolicy: 'network-only' });
+    // The anonymous viewer is a refused token in the viewer's own words: no acceptance.
+    await client.query({ query: GET_NOTIFICATIONS, fetchPolicy: 'network-only' });
+    expect(store.renewToken).toHaveBeenCalledWith({
+      operation: 'GetNotifications',
+      token: 'access-1',
+    });
+    expect(store.tokenAccepted).toHaveBeenCalledTimes(1);
+    expect(store.tokenAccepted).toHaveBeenCalledWith({
+      operation: 'GetNotifications',
+      token: 'access-2',
+    });
+  });
+
+  test('a request that never answers fails after the time-out, as a lost connection does', async () => {
+    jest.useFakeTimers();
+    try {
+      const { link, inFlight } = scriptedLink({
+        viewer: () => ({ delay: 10 * GRAPHQL_REQUEST_TIMEOUT_MS, ...anonymous }),
+      });
+      const client = createAppClient(link);
+      const outcome = client.query({ query: GET_NOTIFICATIONS }).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      await jest.advanceTimersByTimeAsync(GRAPHQL_REQUEST_TIMEOUT_MS - 1);
+      expect(inFlight()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(TimeoutError);
+      expect((error as Error).message).toMatch(/did not answer/);
+      // The request under it is dropped, not left open.
+      expect(inFlight()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

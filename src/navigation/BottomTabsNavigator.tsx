@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../components/palette';
@@ -9,8 +9,10 @@ import { useGateSheets } from '../screens/useGateSheets';
 import { isCustomer, useElevator } from '../stores/ElevatorProvider';
 import { HomeTabNavigator } from './HomeTabNavigator';
 import { ChatTabNavigator, ElevatorTabNavigator, MarketsTabNavigator } from './screens';
+import { TabListKeys } from './TabListKeys';
 import type { BottomTabParamList } from './types';
 import { useChatUnreadCount } from './useChatUnreadCount';
+import { useCustomerReset } from './useCustomerReset';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
@@ -29,10 +31,16 @@ export function BottomTabsNavigator() {
   const narrow = useNarrowText();
   const { sheets, openLogIn, openMoreInformation } = useGateSheets();
   const user = elevatorData.user;
+  useCustomerReset();
 
   return (
     <>
       <Tab.Navigator
+        tabBar={(props) => (
+          <TabListKeys>
+            <BottomTabBar {...props} />
+          </TabListKeys>
+        )}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: palette.primary,
@@ -74,7 +82,8 @@ export function BottomTabsNavigator() {
           component={ChatTabNavigator}
           options={{
             title: 'Chat',
-            tabBarAccessibilityLabel: 'Chat',
+            // The dot alone says nothing to a screen reader.
+            tabBarAccessibilityLabel: unread ? 'Chat, unread messages' : 'Chat',
             tabBarIcon: ({ color, size }) => (
               <ChatTabIcon color={color} size={size} unread={unread} />
             ),

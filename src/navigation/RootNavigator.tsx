@@ -74,7 +74,7 @@ export function RootNavigator({ ref }: Props = {}) {
     >
       <Stack.Navigator
         initialRouteName="BottomTabs"
-        screenOptions={{ ...stackScreenOptions, headerShown: false }}
+        screenOptions={() => ({ ...stackScreenOptions(), headerShown: false })}
         screenLayout={stackScreenLayout}
       >
         <Stack.Screen name="BottomTabs" component={BottomTabsNavigator} />
@@ -122,7 +122,12 @@ export function RootNavigator({ ref }: Props = {}) {
               headerLeft: () => <ChatCompanionHeader params={route.params} inModal />,
               // Closes every modal above the tabs, the search that opened the room included.
               headerRight: () => (
-                <CancelHeaderButton side="right" onPress={() => navigation.popToTop()} />
+                // Not on Esc, which would close the conversation in the middle of typing.
+                <CancelHeaderButton
+                  side="right"
+                  closesOnEscape={false}
+                  onPress={() => navigation.popToTop()}
+                />
               ),
             })}
           />

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -7,23 +8,37 @@ import { Image, StyleSheet, View } from 'react-native';
 import { HeaderButtons } from '../components/HeaderButtons';
 import { ScreenErrorBoundary, type ScreenWay } from '../components/ScreenErrorBoundary';
 import { palette } from '../components/palette';
+import { prefersReducedMotion } from '../components/useReduceMotion';
 import { TitleText } from '../components/Texts';
+import { useEscapeKey } from '../platform/escapeKey';
+import { ScreenFocus } from './ScreenFocus';
 import type { ChatRoomParams } from './types';
 
-/** Header fonts shared by every stack. */
-export const stackScreenOptions: NativeStackNavigationOptions = {
+/**
+ * Header fonts shared by every stack; with reduced motion, screens fade in instead of sliding. The navigator
+ * works the options out again each time it draws.
+ */
+export const stackScreenOptions = (): NativeStackNavigationOptions => ({
   headerTitleStyle: { fontFamily: 'open-sans-bold' },
   headerBackTitleStyle: { fontFamily: 'open-sans' },
-};
+  animation: prefersReducedMotion() ? 'fade' : 'default',
+});
 
 interface LayoutProps {
   children: ReactElement;
   navigation: ScreenWay;
 }
 
-/** Every screen of a stack draws inside its own error boundary, under its stack's header. */
+/**
+ * Every screen of a stack draws inside its own error boundary, under its stack's header, and keeps keyboard
+ * focus on the screen in front.
+ */
 export function stackScreenLayout({ children, navigation }: LayoutProps) {
-  return <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>;
+  return (
+    <ScreenFocus>
+      <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>
+    </ScreenFocus>
+  );
 }
 
 interface CancelProps {
@@ -31,9 +46,18 @@ interface CancelProps {
   /** The header side it sits on; it keeps no margin towards the screen's edge. */
   side: 'left' | 'right';
   disabled?: boolean;
+  /** Esc does the same while the screen is in front (the default). */
+  closesOnEscape?: boolean;
 }
 
-export function CancelHeaderButton({ onPress, side, disabled }: CancelProps) {
+export function CancelHeaderButton({
+  onPress,
+  side,
+  disabled,
+  closesOnEscape = true,
+}: CancelProps) {
+  const focused = useIsFocused();
+  useEscapeKey(onPress, closesOnEscape && focused && !disabled);
   return (
     <HeaderButtons
       items={[

@@ -38,19 +38,16 @@ export function accountRoutes<P extends AccountStackRoutes & ParamListBase>(Stac
         options={{ title: 'Settlements' }}
       />
       <Stack.Screen name="Balances" component={BalancesScreen} options={{ title: 'Balances' }} />
+      {/* Their titles are the shown balance's name, which the screens read from the cache. */}
       <Stack.Screen
         name="BalanceAccount"
         component={BalanceAccountScreen}
-        options={({ route }) => ({
-          title: titleOf((route.params as { balance?: NamedRecord })?.balance, 'name'),
-        })}
+        options={{ title: '' }}
       />
       <Stack.Screen
         name="BalanceCommodity"
         component={BalanceCommodityScreen}
-        options={({ route }) => ({
-          title: titleOf((route.params as { commodity?: NamedRecord })?.commodity, 'name'),
-        })}
+        options={{ title: '' }}
       />
       <Stack.Screen name="eSign" component={ESignScreen} options={{ title: 'eSign' }} />
       <Stack.Screen

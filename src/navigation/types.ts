@@ -79,8 +79,8 @@ export type AccountStackRoutes = {
   Tickets: RecordListParams | undefined;
   Settlements: RecordListParams | undefined;
   Balances: { prevScreen?: PrevScreen } | undefined;
-  BalanceAccount: { balance: NamedRecord };
-  BalanceCommodity: { commodity: NamedRecord };
+  BalanceAccount: { balanceId: string };
+  BalanceCommodity: { balanceId: string; commodityId: string };
   eSign: ({ prevScreen?: PrevScreen } & ReturnParams) | undefined;
   ChatRoom: ChatRoomParams;
 };

@@ -1,13 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusableIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(focusable)].filter(
-    (element) => !element.closest('[inert]') && element.getClientRects().length > 0,
-  );
-}
+import { focusableIn, refocusScreen } from './screenFocus.web';
 
 /**
  * While a sheet or dialog is open, focus moves into it, Tab and Shift+Tab cycle through its own controls, and
@@ -52,6 +45,7 @@ export function useDialogFocus(container: unknown, open: boolean, onClose: () =>
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       if (before?.isConnected) before.focus();
+      refocusScreen();
     };
   }, [container, open]);
 }

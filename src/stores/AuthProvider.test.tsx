@@ -150,16 +150,37 @@ describe('renewal', () => {
     expect(fakeSecureStore.values.get('RefreshToken')).toBe(after.refreshToken);
   });
 
-  test('a failed renewal signs out', async () => {
+  test('a refused grant signs out', async () => {
     await renderStore();
     await signIn();
-    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'http500' } });
+    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'invalidGrant' } });
     await act(async () => {
       await store.current.renewToken();
     });
     expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
     expect(fakeSecureStore.values.has('RefreshToken')).toBe(false);
   });
+
+  test.each(['http500', 'notJson', 'dropConnection'])(
+    'a renewal that fails with %s keeps the pair; the next one renews',
+    async (kind) => {
+      await renderStore();
+      await signIn();
+      const before = store.current.auth;
+      await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind } });
+      await act(async () => {
+        await store.current.renewToken();
+      });
+      expect(store.current.auth).toEqual(before);
+      expect(fakeSecureStore.values.get('RefreshToken')).toBe(before.refreshToken);
+      expect(store.current.authLoading).toBe(false);
+      await act(async () => {
+        await store.current.renewToken();
+      });
+      expect(store.current.auth.accessToken).toBeTruthy();
+      expect(store.current.auth.accessToken).not.toBe(before.accessToken);
+    },
+  );
 
   test('a renewal answer without a refresh token signs out', async () => {
     await renderStore();
@@ -171,7 +192,7 @@ describe('renewal', () => {
     expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
   });
 
-  test('a token request that never answers times out and signs out; the next renewal goes out', async () => {
+  test('a token request that never answers times out and keeps the pair; the next renewal goes out', async () => {
     await renderStore();
     await signIn();
     await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'stall' } });
@@ -188,11 +209,10 @@ describe('renewal', () => {
     } finally {
       jest.useRealTimers();
     }
-    expect(store.current.auth).toEqual({ accessToken: null, refreshToken: null });
-    expect(fakeSecureStore.values.has('RefreshToken')).toBe(false);
+    expect(store.current.auth.refreshToken).toBeTruthy();
+    expect(fakeSecureStore.values.has('RefreshToken')).toBe(true);
 
-    // The renewal's slot is free again: a new sign-in renews twice in a row.
-    await signIn();
+    // The renewal's slot is free again: it renews twice in a row.
     const counter = countTokenRequests();
     for (let i = 0; i < 2; i++) {
       const before = store.current.auth.accessToken;

@@ -2,7 +2,6 @@ import {
   AuthRequest,
   exchangeCodeAsync,
   Prompt,
-  refreshAsync,
   type AuthRequestConfig,
   type AuthRequestPromptOptions,
   type AuthSessionResult,
@@ -23,9 +22,10 @@ import {
 
 import { config } from '../config/config';
 import { settings } from '../config/settings';
-import { apolloClient } from '../graphql/client';
+import { apolloClient, type TokenUse } from '../graphql/client';
 import { oauthRedirectUri } from '../platform/oauthRedirect';
 import { secureStorage } from '../platform/secureStorage';
+import { requestRenewal } from './tokenRenewal';
 
 export interface TokenPair {
   accessToken: string | null;
@@ -36,13 +36,14 @@ export interface AuthContextValue {
   auth: TokenPair;
   authLoading: boolean;
   clearAuthTokens: () => Promise<void>;
-  renewToken: () => Promise<void>;
+  /** Renews the pair because the service refused the operation (when one is named). */
+  renewToken: (refused?: TokenUse) => Promise<void>;
   handleAuthentication: (options?: AuthRequestPromptOptions) => Promise<AuthSessionResult | null>;
   identifier?: string;
   loadingIdentifier: boolean;
   createNewIdentifier: () => Promise<void>;
-  /** The service accepted the current access token (it answered for the customer): renewals start counting anew. */
-  tokenAccepted: () => void;
+  /** The service answered the operation for the customer: its renewals in a row start counting anew. */
+  tokenAccepted: (accepted: TokenUse) => void;
 }
 
 export const storageKeys = {
@@ -57,9 +58,20 @@ const signedOut: TokenPair = { accessToken: null, refreshToken: null };
 
 /**
  * Renewals in a row that the service never accepts (every new token refused) would go on for good: after this
- * many with no accepted answer between them, the next one signs out instead, as a failed renewal does.
+ * many for one operation with no answer accepted for it between them, its next refusal signs out instead, as a
+ * refused renewal does. Counted per operation, so one read that keeps being refused can't have its count reset
+ * by another read that the new token passes.
  */
 export const MAX_RENEWALS_IN_ROW = 3;
+
+interface RefusalRow {
+  /** Renewals this operation's refusals took part in, with no accepted answer for it since. */
+  renewals: number;
+  /** The access token it was last refused with: only an answer sent with another one counts as accepted. */
+  token: string | null;
+  /** The renewal it was last counted for. */
+  counted: number;
+}
 
 /** A token request that has not answered by then has failed, so a stalled one can't hold up every later one. */
 export const TOKEN_REQUEST_TIMEOUT_MS = 30_000;
@@ -71,6 +83,8 @@ function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
   });
   return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
 }
+
+const noRenewal = Promise.resolve();
 
 const discovery: DiscoveryDocument = {
   authorizationEndpoint: `${config.connectSorvaneUrl}/oauth/authorize`,
@@ -124,10 +138,15 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
   // The pair of this moment, for steps that must not act on a stale render.
   const authRef = useRef(auth);
   const renewal = useRef<Promise<void> | null>(null);
-  const renewalsInRow = useRef(0);
+  const renewalsStarted = useRef(0);
+  const refusals = useRef(new Map<string, RefusalRow>());
 
   const publish = useCallback((pair: TokenPair) => {
     const previous = authRef.current;
+    // The same pair again (a sign-out while signed out) changes nothing for the readers.
+    if (previous.accessToken === pair.accessToken && previous.refreshToken === pair.refreshToken) {
+      return;
+    }
     authRef.current = pair;
     setAuth(pair);
     if (previous.accessToken !== pair.accessToken) setAuthLoading(false);
@@ -145,7 +164,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
     // mounted. Emptied before the signed-out pair is published, so the reads that the change sets off land in the
     // empty cache.
     if (authRef.current.accessToken || authRef.current.refreshToken) await emptyCache(client);
-    renewalsInRow.current = 0;
+    refusals.current.clear();
     publish(signedOut);
   }, [publish, client]);
 
@@ -187,41 +206,71 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
 
   // Every caller that asks while a renewal is under way shares it: the service rotates refresh tokens, so a
   // second request with the same token would be refused and sign the farmer out.
-  const renewToken = useCallback(() => {
-    if (renewal.current) return renewal.current;
-    const run = (async () => {
-      if (renewalsInRow.current >= MAX_RENEWALS_IN_ROW) {
-        console.log('renewToken err ', `no accepted token after ${MAX_RENEWALS_IN_ROW} renewals`);
-        await clearAuthTokens();
-        return;
+  const renewToken = useCallback(
+    (refused?: TokenUse) => {
+      const current = authRef.current.accessToken;
+      const token = refused?.token === undefined ? current : refused.token;
+      // A refusal of a token that has been replaced since says nothing about the new one.
+      if (token !== current) return renewal.current ?? noRenewal;
+      const operation = refused?.operation ?? '';
+      const row = refusals.current.get(operation) ?? { renewals: 0, token, counted: 0 };
+      row.token = token;
+      refusals.current.set(operation, row);
+      if (renewal.current) {
+        if (row.counted !== renewalsStarted.current) {
+          row.renewals += 1;
+          row.counted = renewalsStarted.current;
+        }
+        return renewal.current;
       }
-      renewalsInRow.current += 1;
-      console.log('renewToken');
-      setAuthLoading(true);
-      const refreshToken = authRef.current.refreshToken;
-      try {
-        if (!refreshToken) throw new Error('No refresh token');
-        const answer = await withTimeout(
-          refreshAsync(
-            { clientId: settings.oauthClientId, scopes: oauthScopes, refreshToken },
-            discovery,
-          ),
+      const run = (async () => {
+        if (row.renewals >= MAX_RENEWALS_IN_ROW) {
+          console.log(
+            'renewToken err ',
+            `${operation || 'an operation'} refused after ${MAX_RENEWALS_IN_ROW} renewals`,
+          );
+          await clearAuthTokens();
+          return;
+        }
+        renewalsStarted.current += 1;
+        row.renewals += 1;
+        row.counted = renewalsStarted.current;
+        console.log('renewToken');
+        setAuthLoading(true);
+        const refreshToken = authRef.current.refreshToken;
+        if (!refreshToken) {
+          console.log('renewToken err ', 'No refresh token');
+          await clearAuthTokens();
+          return;
+        }
+        const outcome = await requestRenewal(
+          discovery.tokenEndpoint!,
+          { clientId: settings.oauthClientId, scopes: oauthScopes, refreshToken },
           TOKEN_REQUEST_TIMEOUT_MS,
         );
-        await acceptTokens(answer);
-      } catch (error) {
-        console.log('renewToken err ', error instanceof Error ? error.message : 'failed');
-        await clearAuthTokens();
-      }
-    })();
-    renewal.current = run.finally(() => {
-      renewal.current = null;
-    });
-    return renewal.current;
-  }, [acceptTokens, clearAuthTokens]);
+        if (outcome.kind === 'answered') {
+          await acceptTokens(outcome);
+        } else if (outcome.kind === 'refused') {
+          console.log('renewToken err ', outcome.reason);
+          await clearAuthTokens();
+        } else {
+          // A patchy network must not sign the farmer out: the pair stays for the next try.
+          console.log('renewToken err ', outcome.reason);
+          setAuthLoading(false);
+        }
+      })();
+      renewal.current = run.finally(() => {
+        renewal.current = null;
+      });
+      return renewal.current;
+    },
+    [acceptTokens, clearAuthTokens],
+  );
 
-  const tokenAccepted = useCallback(() => {
-    renewalsInRow.current = 0;
+  const tokenAccepted = useCallback(({ operation, token }: TokenUse) => {
+    const row = refusals.current.get(operation);
+    const sent = token === undefined ? authRef.current.accessToken : token;
+    if (row && sent && sent !== row.token) refusals.current.delete(operation);
   }, []);
 
   const redirectUri = useMemo(() => oauthRedirectUri(), []);
@@ -274,7 +323,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
           ),
           TOKEN_REQUEST_TIMEOUT_MS,
         );
-        renewalsInRow.current = 0;
+        refusals.current.clear();
         await acceptTokens(answer);
       } catch (error) {
         console.log('exchangeCode err ', error instanceof Error ? error.message : 'failed');

@@ -1,6 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { useEffect } from 'react';
 import type { AppStateStatus } from 'react-native';
 
 import { fakeSecureStore } from '../../test/fakeSecureStore';
@@ -16,7 +17,7 @@ import {
 import { config } from '../config/config';
 import { createAppClient, createNetworkLink, installLinkChain } from '../graphql/client';
 import { GET_NOTIFICATIONS } from '../graphql/queries';
-import { AuthContext, AuthProvider, MAX_RENEWALS_IN_ROW } from './AuthProvider';
+import { AuthContext, AuthProvider, MAX_RENEWALS_IN_ROW, useAuth } from './AuthProvider';
 import { ElevatorProvider } from './ElevatorProvider';
 
 jest.mock('expo-web-browser', () => ({
@@ -35,7 +36,8 @@ function renderStores(
   {
     appState = 'active',
     afterStoredPair = false,
-  }: { appState?: AppStateStatus; afterStoredPair?: boolean } = {},
+    extra = null,
+  }: { appState?: AppStateStatus; afterStoredPair?: boolean; extra?: React.ReactNode } = {},
 ) {
   // The root mounts the elevator store only after the device registration, long after the stored pair is read.
   let pairSeen = false;
@@ -57,6 +59,7 @@ function renderStores(
         <Chain>
           <ElevatorProvider appStateVisible={state}>
             <Probe />
+            {extra}
           </ElevatorProvider>
         </Chain>
       </ApolloProvider>
@@ -82,6 +85,17 @@ describe('against the stand-in service', () => {
 
   async function signIn() {
     await signInThroughStore(() => seen.auth);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 2000)));
+    process.stderr.write(JSON.stringify((console.log as jest.Mock).mock.calls) + '\n');
+    process.stderr.write(
+      JSON.stringify(
+        (await graphqlLog(standins.urls)).map((r) => [
+          r.operationName,
+          r.viewerType,
+          r.headers.authorization?.slice(-6),
+        ]),
+      ) + '\n',
+    );
     await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
   }
 
@@ -210,18 +224,67 @@ describe('against the stand-in service', () => {
     },
   );
 
-  test('a failed renewal signs out, the viewer turns anonymous and the cache is emptied', async () => {
+  test('a refused renewal signs out, the viewer turns anonymous and the cache is emptied', async () => {
     const client = standinClient();
     renderStores(client);
     await signIn();
     expect(JSON.stringify(client.cache.extract())).toContain('Customer');
     await oauthStandinControl(standins.urls, { revokeAccessTokens: true });
-    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'http500' } });
+    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'invalidGrant' } });
     act(() => seen.elevator.getUser());
     await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
     expect(seen.auth.auth).toEqual({ accessToken: null, refreshToken: null });
     expect(fakeSecureStore.values.has('AccessToken')).toBe(false);
     expect(JSON.stringify(client.cache.extract())).not.toContain('Customer');
+  });
+
+  test('a renewal that fails for a passing reason keeps the farmer signed in for the next try', async () => {
+    renderStores(standinClient());
+    await signIn();
+    const pair = seen.auth.auth;
+    await oauthStandinControl(standins.urls, { revokeAccessTokens: true });
+    await oauthStandinControl(standins.urls, { tokenFault: { times: 1, kind: 'http500' } });
+    act(() => seen.elevator.getUser());
+    await waitFor(() => expect(renewalsLogged()).toBe(1));
+    await waitFor(() => expect(seen.auth.authLoading).toBe(false));
+    expect(seen.auth.auth).toEqual(pair);
+    expect(fakeSecureStore.values.get('RefreshToken')).toBe(pair.refreshToken);
+    // The token endpoint is back: the next refused read renews, and the farmer is still himself.
+    act(() => seen.elevator.getUser());
+    await waitFor(() => expect(seen.auth.auth.accessToken).not.toBe(pair.accessToken));
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+  });
+
+  test('one read that keeps being refused, while the viewer read passes: a few renewals, then sign-out', async () => {
+    // The root reads the newest notification at every change of the access token, as the app does.
+    function NewestNotification() {
+      const { auth } = useAuth();
+      useEffect(() => {
+        client.query({ query: GET_NOTIFICATIONS, variables: { amount: 1 } }).catch(() => {});
+      }, [auth.accessToken]);
+      return null;
+    }
+    await graphqlControl(standins.urls, {
+      fault: { operation: 'GetNotifications', times: 1000, kind: 'unauthenticated' },
+    });
+    const client = standinClient();
+    renderStores(client, { extra: <NewestNotification /> });
+    const refreshes = countTokenRequests('refresh_token');
+    await signInThroughStore(() => seen.auth);
+    await waitFor(() => expect(seen.auth.auth).toEqual({ accessToken: null, refreshToken: null }));
+    // Signed out, the read is still refused; it now only signs out again.
+    let log: Awaited<ReturnType<typeof graphqlLog>> = [];
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      log = await graphqlLog(standins.urls);
+    });
+    refreshes.restore();
+    expect(refreshes.calls).toHaveLength(MAX_RENEWALS_IN_ROW);
+    // Each new token was accepted by the viewer read in between, which must not have reset the count.
+    const customerReads = log.filter(
+      (r) => r.viewerType === 'Customer' && r.operationName === 'GetUser',
+    );
+    expect(customerReads.length).toBeGreaterThanOrEqual(MAX_RENEWALS_IN_ROW);
   });
 });
 
@@ -335,6 +398,50 @@ describe('viewer answers', () => {
     rerender('active');
     await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
     expect(requests.filter((r) => r.operationName === 'GetUser')).toHaveLength(3);
+  });
+
+  test('the offers in the record go with their customer: another viewer or a sign-out drops them', async () => {
+    let who = 'c1';
+    let reads = 0;
+    const { client } = scripted(() => {
+      reads += 1;
+      const answer = customer() as { data: { viewer: object } };
+      if (who === 'anonymous') return anonymous;
+      return { data: { viewer: { ...answer.data.viewer, id: who } } };
+    });
+    fakeSecureStore.values.set('AccessToken', 'access-1');
+    fakeSecureStore.values.set('RefreshToken', 'refresh-1');
+    renderStores(client, { afterStoredPair: true });
+    await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
+    const readAgain = async () => {
+      const before = reads;
+      act(() => seen.elevator.getUser());
+      await waitFor(() => expect(reads).toBe(before + 1));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    };
+    const withOffers = () =>
+      act(() =>
+        seen.elevator.setElevatorData({ ...seen.elevator.elevatorData, offers: [{ id: 'o1' }] }),
+      );
+    withOffers();
+    // The same customer read again keeps them.
+    await readAgain();
+    expect(seen.elevator.elevatorData.offers).toHaveLength(1);
+    // Another customer's viewer: his offers are gone.
+    who = 'c2';
+    await readAgain();
+    expect((userOf() as { id?: string }).id).toBe('c2');
+    expect(seen.elevator.elevatorData.offers).toBeUndefined();
+    // A sign-out drops the customer and the offers at once, before the next viewer answer.
+    withOffers();
+    who = 'anonymous';
+    await act(async () => {
+      await seen.auth.clearAuthTokens();
+    });
+    expect(userOf()?.__typename).not.toBe('Customer');
+    expect(seen.elevator.elevatorData.offers).toBeUndefined();
+    expect(seen.elevator.elevatorData.elevator?.name).toBe('Co-op');
+    await waitFor(() => expect(userOf()?.__typename).toBe('Anonymous'));
   });
 
   test('setElevatorData with a record that lacks the viewer removes it', async () => {

@@ -55,6 +55,10 @@ export interface ElevatorContextValue {
   getUser: () => void;
 }
 
+// The operation name of the viewer read, whose anonymous answer is the service refusing the token. Its answers for
+// the customer reach the sign-in store through the link chain, with the token they were sent with.
+const VIEWER_READ = 'GetUser';
+
 export const ElevatorContext = createContext<ElevatorContextValue | null>(null);
 
 export function useElevator(): ElevatorContextValue {
@@ -92,6 +96,32 @@ export function ElevatorProvider({ appStateVisible, children }: Props) {
     if (companyNode) setElevatorDataState((data) => ({ ...data, elevator: companyNode }));
   }, [companyNode]);
 
+  // The customer whose offers the record holds: the offers go as soon as the viewer is somebody else.
+  const offersOf = useRef<string | null>(null);
+  const withViewer = useCallback((user: Viewer | null | undefined) => {
+    setElevatorDataState((data) => {
+      if (user === null) return { ...data, user };
+      const id = isCustomer(user) ? user.id : null;
+      const stale = offersOf.current !== id;
+      offersOf.current = id;
+      if (!stale || data.offers === undefined) return { ...data, user };
+      const { offers: _gone, ...rest } = data;
+      return { ...rest, user };
+    });
+  }, []);
+
+  // Signed out: the customer and his offers leave the record at once, not when the next viewer answer lands.
+  const signedOut = !auth.accessToken && !auth.refreshToken;
+  useEffect(() => {
+    if (!signedOut) return;
+    offersOf.current = null;
+    setElevatorDataState((data) =>
+      isCustomer(data.user) || data.offers !== undefined
+        ? { ...(data.elevator ? { elevator: data.elevator } : {}) }
+        : data,
+    );
+  }, [signedOut]);
+
   // Reads overlap (two at start, a foreground change during a sign-in): only the newest one's answer counts.
   const latestRead = useRef(0);
   const getUser = useCallback(() => {
@@ -116,22 +146,21 @@ export function ElevatorProvider({ appStateVisible, children }: Props) {
           if (viewer?.__typename === 'Anonymous') {
             const { auth: current, renewToken, clearAuthTokens } = authRef.current;
             if (current.refreshToken) {
-              renewToken();
+              renewToken({ operation: VIEWER_READ });
             } else {
               clearAuthTokens();
-              setElevatorDataState((data) => ({ ...data, user: viewer }));
+              withViewer(viewer);
             }
             return;
           }
-          if (viewer) authRef.current.tokenAccepted();
-          setElevatorDataState((data) => ({ ...data, user: viewer ?? undefined }));
+          withViewer(viewer ?? undefined);
         },
         () => {
           if (read !== latestRead.current) return;
           setElevatorDataState((data) => ({ ...data, user: null }));
         },
       );
-  }, [client]);
+  }, [client, withViewer]);
 
   useEffect(() => {
     getUser();

@@ -73,7 +73,8 @@ const Divider = () => <View style={styles.divider} />;
 export function NotificationsScreen() {
   const navigation = useNavigation();
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [selected, setSelected] = useState<NotificationRecord | null>(null);
+  // The dialog's notification by id, read from the list: an emptied cache (a sign-out) leaves it nothing to show.
+  const [selectedId, setSelectedId] = useState<string | null>(null);
 
   // The cache may hold only the newest notification, read for the Home card: ask the service as well.
   const { data, error, networkStatus, fetchMore, refetch } = useQuery<NotificationsAnswer>(
@@ -81,6 +82,7 @@ export function NotificationsScreen() {
     { variables, fetchPolicy: 'cache-and-network' },
   );
   const notifications = useMemo(() => notificationNodes(data), [data]);
+  const selected = notifications.find((notification) => notification.id === selectedId) ?? null;
   const { onEndReached, refreshControl, refreshFailed, refreshFailureBar } = usePagedList(
     { networkStatus, fetchMore, refetch },
     {
@@ -91,7 +93,7 @@ export function NotificationsScreen() {
   );
 
   const onSelect = useCallback((notification: NotificationRecord) => {
-    setSelected(notification);
+    setSelectedId(notification.id);
     setDialogVisible(true);
   }, []);
 

@@ -35,7 +35,8 @@ export function OffersScreen({ route, navigation }: Props) {
   const [chips, setChips] = useState<OfferChips>({ open: false, closed: false });
   const status = useMemo(() => statusListFor(chips), [chips]);
   const variables = useMemo(() => ({ status }), [status]);
-  const [selected, setSelected] = useState<OfferNode | null>(null);
+  // The offer of the history and cancel sheets by id, read from the list the store holds now.
+  const [selectedId, setSelectedId] = useState<string | null>(null);
   const historySheet = useRef<SheetHandle>(null);
   const cancelSheet = useRef<SheetHandle>(null);
   const [cancelFailure, setCancelFailure] = useState<string | null>(null);
@@ -79,6 +80,9 @@ export function OffersScreen({ route, navigation }: Props) {
     { pageInfo: data?.viewer?.offers?.pageInfo, variables, pageFailureLog: 'fetchMore err ' },
   );
 
+  const offers = (elevatorData.offers ?? []) as OfferNode[];
+  const selected = offers.find((offer) => offer.id === selectedId) ?? null;
+
   const [cancelOffer] = useMutation(CANCEL_OFFER);
   const [cancelling, setCancelling] = useState(false);
   const cancelInFlight = useRef(false);
@@ -103,7 +107,6 @@ export function OffersScreen({ route, navigation }: Props) {
       });
   };
 
-  const offers = (elevatorData.offers ?? []) as OfferNode[];
   const loading =
     !data && !error
       ? true
@@ -140,11 +143,11 @@ export function OffersScreen({ route, navigation }: Props) {
               <OfferRow
                 offer={item}
                 onViewHistory={(offer) => {
-                  setSelected(offer);
+                  setSelectedId(offer.id);
                   historySheet.current?.open();
                 }}
                 onCancel={(offer) => {
-                  setSelected(offer);
+                  setSelectedId(offer.id);
                   cancelSheet.current?.open();
                 }}
               />

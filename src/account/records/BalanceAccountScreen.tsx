@@ -5,23 +5,28 @@ import { FlatList, StyleSheet } from 'react-native';
 import { palette } from '../../components/palette';
 import type { HomeStackParamList } from '../../navigation/types';
 import { BalanceBlock, PositionLines, TotalLine } from './BalanceBlocks';
-import { present, type AccountBalance } from './balanceTypes';
+import { present } from './balanceTypes';
+import { useCachedBalance } from './useCachedBalance';
 
 const keyOf = (balance: { id: string }) => balance.id;
 
-/** Route "BalanceAccount": one account's commodities, as handed over by the balances list. */
-export function BalanceAccountScreen({ route }: { route: { params?: { balance?: unknown } } }) {
+/** Route "BalanceAccount": one account's commodities, read from the balances list's answer in the cache. */
+export function BalanceAccountScreen({ route }: { route: { params?: { balanceId?: string } } }) {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const balance = route.params?.balance as AccountBalance | undefined;
+  const balanceId = route.params?.balanceId;
+  const { account } = useCachedBalance(balanceId);
   return (
     <FlatList
       style={styles.screen}
-      data={present(balance?.commodities)}
+      data={present(account?.commodities)}
       keyExtractor={keyOf}
       renderItem={({ item }) => (
         <BalanceBlock
           name={item.name}
-          onViewDetails={() => navigation.navigate('BalanceCommodity', { commodity: { ...item } })}
+          onViewDetails={() =>
+            balanceId &&
+            navigation.navigate('BalanceCommodity', { balanceId, commodityId: item.id })
+          }
         >
           <PositionLines positions={item.positions} />
           <TotalLine amount={item.amount} />

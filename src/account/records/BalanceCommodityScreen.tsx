@@ -2,13 +2,18 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { palette } from '../../components/palette';
 import { BalanceBlock, PositionLines, TotalLine } from './BalanceBlocks';
-import { present, type CommodityBalance } from './balanceTypes';
+import { present } from './balanceTypes';
+import { useCachedBalance } from './useCachedBalance';
 
 const keyOf = (balance: { id: string }) => balance.id;
 
-/** Route "BalanceCommodity": one commodity's locations, as handed over by the account screen. */
-export function BalanceCommodityScreen({ route }: { route: { params?: { commodity?: unknown } } }) {
-  const commodity = route.params?.commodity as CommodityBalance | undefined;
+/** Route "BalanceCommodity": one commodity's locations, read from the balances list's answer in the cache. */
+export function BalanceCommodityScreen({
+  route,
+}: {
+  route: { params?: { balanceId?: string; commodityId?: string } };
+}) {
+  const { commodity } = useCachedBalance(route.params?.balanceId, route.params?.commodityId);
   return (
     <FlatList
       style={styles.screen}

@@ -1,9 +1,10 @@
 // Balances against the GraphQL stand-in as the demo farmer, and odd answers from a scripted link.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { customerViewer, companyNode } from '../../../test/render';
 import { scriptedLink } from '../../../test/scriptedLink';
 import { graphqlControl, graphqlLog } from '../../../test/standins';
+import { GRAPHQL_REQUEST_TIMEOUT_MS } from '../../graphql/client';
 import { renderRecords, standinClient, withSignedInFarmer } from './testApp';
 
 jest.mock('expo-web-browser', () => ({
@@ -124,4 +125,36 @@ test('a customer without balances sees the empty text', async () => {
   });
   await renderRecords({ name: 'Balances' }, standinClient(link));
   await screen.findByText("You don't have any balances.");
+});
+
+test('balances that never arrive end in the error view once the request times out', async () => {
+  jest.useFakeTimers();
+  try {
+    const { link } = scriptedLink({
+      node: () => companyNode(['BALANCES']),
+      viewer: (request) =>
+        request.operationName === 'GetBalances'
+          ? { delay: 10 * GRAPHQL_REQUEST_TIMEOUT_MS, data: null }
+          : linkedViewer(),
+    });
+    await renderRecords({ name: 'Balances' }, standinClient(link));
+    await act(() => jest.advanceTimersByTimeAsync(GRAPHQL_REQUEST_TIMEOUT_MS));
+    expect(await screen.findByText('Oops!')).toBeTruthy();
+    expect(screen.getByText(/did not answer within 30000 ms/)).toBeTruthy();
+    expect(screen.getByLabelText('Go Back')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the detail screens read the balances in the cache: an emptied cache leaves them nothing to show', async () => {
+  const client = standinClient();
+  await renderRecords({ name: 'Balances' }, client);
+  fireEvent.press(await screen.findByLabelText('View Details, Account 10452'));
+  await screen.findByText('Soybeans');
+  fireEvent.press(screen.getAllByText('View Details')[0]);
+  await waitFor(() => expect(screen.queryByText('Soybeans')).toBeNull());
+  expect(screen.getAllByText('Total').length).toBeGreaterThan(0);
+  await act(() => client.clearStore());
+  await waitFor(() => expect(screen.queryAllByText('Total')).toHaveLength(0));
 });

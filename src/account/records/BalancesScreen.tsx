@@ -40,7 +40,7 @@ export function BalancesScreen() {
     ({ item }) => (
       <BalanceBlock
         name={item.name}
-        onViewDetails={() => navigation.navigate('BalanceAccount', { balance: { ...item } })}
+        onViewDetails={() => navigation.navigate('BalanceAccount', { balanceId: item.id })}
       >
         {present(item.commodities).map((commodity) => (
           <AmountLine key={commodity.id} name={commodity.name} amount={commodity.amount} />

@@ -29,7 +29,7 @@ import {
   toggleFilterOption,
   withDeliveryRange,
 } from './filterEditing';
-import { FilterChoice, FilterSection } from './FilterSection';
+import { FilterChoice, FilterRadios, FilterSection } from './FilterSection';
 import { recordQueries } from './recordQueries';
 import type { RecordsAnswer } from './recordTypes';
 
@@ -109,27 +109,27 @@ export function FilterScreen({ route, navigation }: RootStackScreenProps<'Filter
             onToggle={() => setExpanded((open) => (open === group.id ? null : group.id))}
             singleSelection={group.singleSelection === true}
           >
-            {group.singleSelection
-              ? (group.options as FilterOption[]).map((option) => (
-                  <FilterChoice
-                    key={option.value}
-                    radio
-                    label={option.name}
-                    checked={selectedValue(working, group.id) === option.value}
-                    onPress={() => chooseSingle(group, option.value)}
-                  />
-                ))
-              : group.options.map((option) => (
-                  <FilterChoice
-                    key={typeof option === 'string' ? option : (option as { id: string }).id}
-                    radio={false}
-                    label={optionLabel(option)}
-                    checked={isOptionChecked(working, group.id, option)}
-                    onPress={() =>
-                      setWorking((state) => toggleFilterOption(state, group.id, option))
-                    }
-                  />
-                ))}
+            {group.singleSelection ? (
+              <FilterRadios
+                choices={(group.options as FilterOption[]).map((option) => ({
+                  key: option.value,
+                  label: option.name,
+                  checked: selectedValue(working, group.id) === option.value,
+                  onPress: () => chooseSingle(group, option.value),
+                  opensScreen: option.value === RANGE_VALUE,
+                }))}
+              />
+            ) : (
+              group.options.map((option) => (
+                <FilterChoice
+                  key={typeof option === 'string' ? option : (option as { id: string }).id}
+                  radio={false}
+                  label={optionLabel(option)}
+                  checked={isOptionChecked(working, group.id, option)}
+                  onPress={() => setWorking((state) => toggleFilterOption(state, group.id, option))}
+                />
+              ))
+            )}
           </FilterSection>
         ))}
       </ScrollView>

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
-import { spaceToggles } from '../../platform/spaceToggles';
+import { radioKeys, spaceToggles } from '../../platform/spaceToggles';
 import { BodyText, TitleText } from '../../components/Texts';
 
 interface SectionProps {
@@ -69,10 +69,13 @@ interface ChoiceProps {
   onPress: () => void;
   /** A radio button of a single choice, else a check box. */
   radio: boolean;
+  ref?: Ref<View>;
+  /** A radio of a group: whether Tab stops on it, and where the arrow keys go from it. */
+  group?: { tabStop: boolean; move: (step: 1 | -1) => void };
 }
 
 /** One choice: the whole row is the control, with its mark drawn at the end. */
-export function FilterChoice({ label, checked, onPress, radio }: ChoiceProps) {
+export function FilterChoice({ label, checked, onPress, radio, ref, group }: ChoiceProps) {
   const icon = radio
     ? checked
       ? 'radiobox-marked'
@@ -82,8 +85,9 @@ export function FilterChoice({ label, checked, onPress, radio }: ChoiceProps) {
       : 'checkbox-blank-outline';
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
-      {...spaceToggles(onPress)}
+      {...(group ? radioKeys(onPress, group.tabStop, group.move) : spaceToggles(onPress))}
       accessibilityRole={radio ? 'radio' : 'checkbox'}
       accessibilityLabel={label}
       accessibilityState={{ checked }}
@@ -98,6 +102,39 @@ export function FilterChoice({ label, checked, onPress, radio }: ChoiceProps) {
       />
     </Pressable>
   );
+}
+
+interface RadioChoice {
+  key: string;
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  /** It opens another screen rather than choosing at once: the arrow keys pass it without pressing it. */
+  opensScreen?: boolean;
+}
+
+/** The radios of a single-choice group: one Tab stop, the arrow keys move the choice. */
+export function FilterRadios({ choices }: { choices: RadioChoice[] }) {
+  const rows = useRef<(View | null)[]>([]);
+  const chosen = choices.findIndex((choice) => choice.checked);
+  const move = (from: number, step: 1 | -1) => {
+    const to = (from + step + choices.length) % choices.length;
+    rows.current[to]?.focus();
+    if (!choices[to].opensScreen) choices[to].onPress();
+  };
+  return choices.map((choice, at) => (
+    <FilterChoice
+      key={choice.key}
+      ref={(row) => {
+        rows.current[at] = row;
+      }}
+      radio
+      label={choice.label}
+      checked={choice.checked}
+      onPress={choice.onPress}
+      group={{ tabStop: at === Math.max(chosen, 0), move: (step) => move(at, step) }}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({
