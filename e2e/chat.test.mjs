@@ -140,3 +140,93 @@ test('a conversation with a merchandiser, and the unread dot', async () => {
   const token = await page.evaluate(() => sessionStorage.getItem('AccessToken'));
   assert.ok(!consoleLines.some((line) => token && line.includes(token)));
 });
+
+// The conversation as the page holds it: each message's number, in document order, and whether it is in view.
+function readRoom(page) {
+  return page.getByTestId('chat-room').evaluate((room) => {
+    const articles = [...room.querySelectorAll('[role="article"]')];
+    let scroller = articles[0]?.parentElement;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+      scroller = scroller.parentElement;
+    }
+    const view = (scroller ?? room).getBoundingClientRect();
+    return articles.map((article) => {
+      const box = article.getBoundingClientRect();
+      const number = /Message (\d+)\b/.exec(article.getAttribute('aria-label') ?? '');
+      return {
+        n: number ? Number(number[1]) : null,
+        inView: box.bottom > view.top + 1 && box.top < view.bottom - 1,
+      };
+    });
+  });
+}
+
+const ascending = (numbers) => numbers.every((n, i) => i === 0 || numbers[i - 1] < n);
+
+test('the room reads oldest first, stays at the newest message and loads earlier ones above', async () => {
+  await homeserver({ reset: true });
+  await homeserver({ autoReply: false });
+  const ANA = '@ana.morales:localhost';
+  const rooms = await (
+    await fetch(`${standins.matrix}/__rooms?user=${encodeURIComponent(FARMER)}`)
+  ).json();
+  const { roomId } = rooms.find((r) => r.members?.[ANA]);
+  for (let i = 1; i <= 60; i += 1) {
+    await homeserver({
+      as: i % 3 ? ANA : FARMER,
+      send: { roomId, body: `Message ${i} about the trucks at the scale.` },
+    });
+  }
+
+  const { page } = await openSignedIn(browser());
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('tab', { name: 'Chat' }).first().click();
+  await page.getByRole('button', { name: 'Chat with Ana Morales' }).click();
+  const roomView = page.getByTestId('chat-room');
+  await roomView
+    .getByRole('article', { name: /^Ana Morales: Message 59 / })
+    .waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+
+  // Oldest first in the page, each with its sender; the newest is in view on open.
+  let shown = (await readRoom(page)).filter((m) => m.n !== null);
+  assert.ok(ascending(shown.map((m) => m.n)), `oldest first: ${shown.map((m) => m.n)}`);
+  assert.equal(shown.at(-1).n, 60);
+  assert.ok(shown.at(-1).inView, 'the newest message is in view on open');
+  await roomView.getByRole('article', { name: /^You: Message 60 / }).waitFor();
+
+  // An arrival comes in below and stays in view.
+  await homeserver({
+    as: ANA,
+    send: { roomId, body: 'Message 61 about the trucks at the scale.' },
+  });
+  await roomView
+    .getByRole('article', { name: /^Ana Morales: Message 61 / })
+    .waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  shown = (await readRoom(page)).filter((m) => m.n !== null);
+  assert.ok(ascending(shown.map((m) => m.n)), `still oldest first: ${shown.map((m) => m.n)}`);
+  assert.equal(shown.at(-1).n, 61);
+  assert.ok(shown.at(-1).inView, 'the arrival is in view');
+
+  // Scrolling up loads earlier messages above the ones shown, in order.
+  const firstLoaded = shown[0].n;
+  assert.ok(firstLoaded > 1, `not everything is loaded on open: ${firstLoaded}`);
+  // Over the messages, below the header.
+  await page.mouse.move(195, 300);
+  const end = Date.now() + 20_000;
+  for (;;) {
+    const before = (await readRoom(page)).filter((m) => m.n !== null);
+    if (before[0].n < firstLoaded) break;
+    if (Date.now() > end) throw new Error(`no earlier messages: ${JSON.stringify(before)}`);
+    await page.mouse.wheel(0, -250);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  shown = (await readRoom(page)).filter((m) => m.n !== null);
+  assert.ok(shown[0].n < firstLoaded, `earlier messages came: ${shown[0].n}`);
+  assert.ok(
+    ascending(shown.map((m) => m.n)),
+    `earlier ones above, in order: ${shown.map((m) => m.n)}`,
+  );
+});

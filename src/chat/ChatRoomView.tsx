@@ -33,6 +33,7 @@ import { pickImageFromLibrary, takePicture } from '../platform/imagePicker';
 import { useAttachmentSheet, type PictureSource } from './attachmentSheet';
 import { useChat } from './ChatProvider';
 import { OWN_AUTHOR, spokenItem, type ConversationItem } from './conversationItems';
+import { useConversationList } from './conversationList';
 import { MessageVideo } from './MessageVideo';
 import { TypingDots } from './TypingDots';
 import { useConversation, type ConversationParams } from './useConversation';
@@ -184,7 +185,16 @@ function renderSend(props: SendProps<ConversationItem>) {
   return <Send {...props} sendButtonProps={{ accessibilityLabel: 'Send' }} />;
 }
 
+// The inverted list draws its empty view upside down too.
 function renderChatEmpty() {
+  return (
+    <View style={[styles.emptyBox, styles.flipped]}>
+      <BodyText style={styles.empty}>No messages yet</BodyText>
+    </View>
+  );
+}
+
+function renderChatEmptyUpright() {
   return (
     <View style={styles.emptyBox}>
       <BodyText style={styles.empty}>No messages yet</BodyText>
@@ -230,7 +240,8 @@ export default function ChatRoomView() {
     loadEarlierMessages,
   } = conversation;
   const companionName = companionUser?.displayName ?? '';
-  const scrolledByMomentum = useRef(false);
+  const list = useConversationList(items, loadEarlierMessages, loadingEarlier);
+  const { messages, older } = list;
 
   const pickPicture = useCallback(
     (source: PictureSource) => {
@@ -249,14 +260,14 @@ export default function ChatRoomView() {
       <MessageRow
         {...rowProps}
         currentMessage={item}
-        previousMessage={items[index + 1] ?? NO_MESSAGE}
-        nextMessage={items[index - 1] ?? NO_MESSAGE}
+        previousMessage={messages[index + older] ?? NO_MESSAGE}
+        nextMessage={messages[index - older] ?? NO_MESSAGE}
         position={item.user._id === OWN_AUTHOR._id ? 'right' : 'left'}
         companionName={companionName}
         onResend={resend}
       />
     ),
-    [items, companionName, resend],
+    [messages, older, companionName, resend],
   );
   const renderComposer = useCallback(
     (props: ComposerProps) => <ComposerInput text={props.text ?? ''} onChangeText={setDraft} />,
@@ -290,19 +301,8 @@ export default function ChatRoomView() {
     [loadingEarlier],
   );
   const listProps = useMemo(
-    () => ({
-      renderItem,
-      onEndReachedThreshold: 0.5,
-      onEndReached: () => {
-        if (!scrolledByMomentum.current) return;
-        scrolledByMomentum.current = false;
-        loadEarlierMessages(20);
-      },
-      onMomentumScrollBegin: () => {
-        scrolledByMomentum.current = true;
-      },
-    }),
-    [loadEarlierMessages, renderItem],
+    () => ({ ...list.listProps, renderItem }),
+    [list.listProps, renderItem],
   );
   const keyboardAvoidingViewProps = useMemo(
     () => ({
@@ -341,7 +341,9 @@ export default function ChatRoomView() {
         <Text>{announcement}</Text>
       </View>
       <GiftedChat<ConversationItem>
-        messages={items as ConversationItem[]}
+        messages={messages as ConversationItem[]}
+        isInverted={list.isInverted}
+        messagesContainerRef={list.listRef as never}
         user={OWN_AUTHOR}
         text={draft}
         onSend={sendComposedText}
@@ -352,7 +354,7 @@ export default function ChatRoomView() {
         renderActions={renderActions}
         isTyping={isTyping}
         renderFooter={renderFooter}
-        renderChatEmpty={renderChatEmpty}
+        renderChatEmpty={list.isInverted ? renderChatEmpty : renderChatEmptyUpright}
         loadEarlierMessagesProps={loadEarlierMessagesProps}
         listProps={listProps}
         keyboardAvoidingViewProps={keyboardAvoidingViewProps}
@@ -395,8 +397,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    transform: [{ scaleY: -1 }],
   },
+  flipped: { transform: [{ scaleY: -1 }] },
   empty: { fontSize: 18, textAlign: 'center' },
   bubbleText: { fontFamily: 'open-sans', flexShrink: 1, ...wrapping },
   // The bubble may be narrower than its text: the text wraps instead of running past the screen.
