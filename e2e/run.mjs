@@ -1,30 +1,25 @@
 // Browser tests: builds the web app for the e2e ports, starts the stand-ins and a static server, then runs every
 // e2e/*.test.mjs with node's test runner in headless Chromium.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStandins } from '../dev/standins.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { webExportEnv } from '../scripts/webExport.mjs';
+import { exportWebBuild } from '../scripts/webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const basePort = Number(process.env.E2E_BASE_PORT || 4200);
 const webPort = basePort + 80;
 const dist = path.join(root, '.e2e/dist');
 
-const build = spawnSync(
-  path.join(root, 'node_modules/.bin/expo'),
-  // --clear: Metro caches the inlined app manifest, which differs from the dev build's in its ports.
-  ['export', '--platform', 'web', '--clear', '--output-dir', dist],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...webExportEnv, STANDIN_BASE_PORT: String(basePort) },
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+try {
+  exportWebBuild({ outputDir: dist, basePort });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const standins = await startStandins({ basePort });
 const web = await serveStatic({ root: dist, port: webPort });

@@ -14,12 +14,32 @@ export const webExportEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
 };
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * A production web export into `outputDir`, pointing at the stand-ins on `basePort`, for the browser tests and
+ * the benchmarks. `cwd` builds another project with this one's tools (the benchmarks' empty app). Throws when the
+ * export fails.
+ */
+export function exportWebBuild({ outputDir, basePort, cwd = projectRoot, quiet = false }) {
   const result = spawnSync(
-    path.join(root, 'node_modules/.bin/expo'),
+    path.join(projectRoot, 'node_modules/.bin/expo'),
+    // --clear: a fresh build, whatever an earlier one of another checkout or for other ports left in the cache.
+    ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, ...webExportEnv, STANDIN_BASE_PORT: String(basePort) },
+    },
+  );
+  if (result.status !== 0) throw new Error(`web export in ${cwd} failed`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const result = spawnSync(
+    path.join(projectRoot, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', ...process.argv.slice(2)],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...webExportEnv } },
+    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...webExportEnv } },
   );
   process.exit(result.status ?? 1);
 }

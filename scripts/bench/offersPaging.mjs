@@ -9,14 +9,13 @@
 //   node scripts/bench/offersPaging.mjs   (BENCH_BASE_PORT: first port, default 8500; BENCH_RUNS, default 5;
 //                                          BENCH_SKIP_BUILD=1 reuses the last build; BENCH_DIST=<folder> measures
 //                                          another build, made for the same ports)
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStandins } from '../../dev/standins.mjs';
 import { launchBrowser, signInFromHome } from '../../e2e/lib.mjs';
 import { serveStatic } from '../serveStatic.mjs';
-import { webExportEnv } from '../webExport.mjs';
+import { exportWebBuild } from '../webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const basePort = Number(process.env.BENCH_BASE_PORT || 8500);
@@ -28,17 +27,7 @@ const PAGES = 5;
 const PAGE_SIZE = 100;
 
 if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_DIST) {
-  const result = spawnSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    // --clear: Metro caches the inlined manifest, whose ports differ from the other builds'.
-    ['export', '--platform', 'web', '--clear', '--output-dir', dist],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...webExportEnv, STANDIN_BASE_PORT: String(basePort) },
-    },
-  );
-  if (result.status !== 0) throw new Error('web export failed');
+  exportWebBuild({ outputDir: dist, basePort, quiet: true });
 }
 
 const lists = [

@@ -8,7 +8,6 @@
 //                           snapshots after the warm-up and after the last round, to compare in DevTools, and
 //                           prints what grew between them by kind: the app's data is objects, arrays, strings and
 //                           closures; code is what the engine compiled)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { startStandins } from '../../dev/standins.mjs';
 import { control, launchBrowser, signInFromHome } from '../../e2e/lib.mjs';
 import { serveStatic } from '../serveStatic.mjs';
-import { webExportEnv } from '../webExport.mjs';
+import { exportWebBuild } from '../webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const basePort = Number(process.env.BENCH_BASE_PORT || 8300);
@@ -26,17 +25,7 @@ const dist = path.join(root, '.bench/heap');
 const MiB = 1024 * 1024;
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  const result = spawnSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    // --clear: Metro caches the inlined manifest, whose ports differ from the other builds'.
-    ['export', '--platform', 'web', '--clear', '--output-dir', dist],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...webExportEnv, STANDIN_BASE_PORT: String(basePort) },
-    },
-  );
-  if (result.status !== 0) throw new Error('web export failed');
+  exportWebBuild({ outputDir: dist, basePort, quiet: true });
 }
 
 const standins = await startStandins({ basePort });

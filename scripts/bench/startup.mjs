@@ -4,7 +4,6 @@
 // rendered and the JS heap after a forced GC, median of BENCH_RUNS (default 9); and the gzip size of the JS the
 // first page loads and of all JS. Prints each figure and the ratios to the empty app; asserts nothing.
 //   npm run bench:startup            (BENCH_BASE_PORT: first port, default 8100; BENCH_SKIP_BUILD=1 reuses builds)
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +12,7 @@ import zlib from 'node:zlib';
 import { startStandins } from '../../dev/standins.mjs';
 import { launchBrowser } from '../../e2e/lib.mjs';
 import { serveStatic } from '../serveStatic.mjs';
-import { webExportEnv } from '../webExport.mjs';
+import { exportWebBuild } from '../webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const basePort = Number(process.env.BENCH_BASE_PORT || 8100);
@@ -31,17 +30,7 @@ const builds = [
 ];
 
 function build({ cwd, dist }) {
-  const result = spawnSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    // --clear: Metro caches the inlined manifest, whose ports differ from the other builds'.
-    ['export', '--platform', 'web', '--clear', '--output-dir', dist],
-    {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...webExportEnv, STANDIN_BASE_PORT: String(basePort) },
-    },
-  );
-  if (result.status !== 0) throw new Error(`web export in ${cwd} failed`);
+  exportWebBuild({ outputDir: dist, basePort, cwd, quiet: true });
 }
 
 const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file)).length;
