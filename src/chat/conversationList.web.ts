@@ -76,8 +76,15 @@ export function useConversationList(
     if (atEnd.current) list.scrollToEnd({ animated: false });
   }, []);
 
+  // New messages arrive at the list's end, past the rows already drawn: draw them in larger, quicker batches than
+  // the list's default of 10 every 50 ms, so a burst doesn't trickle in.
   const listProps = useMemo(
-    () => ({ onScroll, onContentSizeChange }),
+    () => ({
+      onScroll,
+      onContentSizeChange,
+      maxToRenderPerBatch: 30,
+      updateCellsBatchingPeriod: 16,
+    }),
     [onScroll, onContentSizeChange],
   );
   return { messages, isInverted: false, older: -1, listProps, listRef };
