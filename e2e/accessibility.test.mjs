@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './axe.mjs';
 import {
   control,
+  inChicago,
   openAccountPage,
   openApp,
   openSignedIn,
@@ -118,12 +119,10 @@ test('a gate sheet takes focus, keeps Tab inside and closes with Esc', async () 
 
 test('at 200% zoom nothing on the market screens is cut off', async () => {
   await resetStandins();
-  const context = await browser().newContext({
+  const { context, page } = await openApp(browser(), {
     viewport: { width: 195, height: 422 },
     deviceScaleFactor: 2,
   });
-  const page = await context.newPage();
-  await page.goto(process.env.E2E_APP_URL);
   await page.getByRole('tab', { name: 'Markets' }).first().click({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Futures' }).click();
   await page.getByRole('button', { name: /^Corn / }).waitFor({ timeout: 20_000 });
@@ -499,13 +498,10 @@ test('signed in: a chat room over Home covers it, and the Chat tab says when mes
 
 test('after a new zip code, focus is on the Weather screen', async () => {
   await resetStandins();
-  const context = await browser().newContext({
+  const { context, page } = await openApp(browser(), {
     viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 41.88, longitude: -87.64 },
-    permissions: ['geolocation'],
+    ...inChicago,
   });
-  const page = await context.newPage();
-  await page.goto(process.env.E2E_APP_URL);
   const forecast = page.getByRole('button', { name: 'View forecast' });
   await forecast.waitFor({ timeout: 30_000 });
   await forecast.focus();
@@ -554,12 +550,10 @@ test('with reduced motion the Markets tabs jump instead of sliding', async () =>
     ['reduce', false],
     ['no-preference', true],
   ]) {
-    const context = await browser().newContext({
+    const { context, page } = await openApp(browser(), {
       viewport: { width: 390, height: 844 },
       reducedMotion,
     });
-    const page = await context.newPage();
-    await page.goto(process.env.E2E_APP_URL);
     await page.getByRole('tab', { name: 'Markets' }).first().click({ timeout: 30_000 });
     await page.getByRole('tab', { name: 'Futures' }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from './axe.mjs';
-import { resetStandins, signInFromHome, withBrowser } from './lib.mjs';
+import { inChicago, openApp, resetStandins, signInFromHome, withBrowser } from './lib.mjs';
 
 const browser = withBrowser();
 const PHONE = { width: 390, height: 844 };
@@ -127,9 +127,7 @@ async function checkScreen(page, where, { ownScreen = true } = {}) {
 
 async function newPage(options = {}) {
   await resetStandins();
-  const context = await browser().newContext({ viewport: PHONE, ...options });
-  const page = await context.newPage();
-  await page.goto(process.env.E2E_APP_URL);
+  const { context, page } = await openApp(browser(), { viewport: PHONE, ...options });
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30_000 });
   return { context, page };
 }
@@ -140,8 +138,7 @@ const back = (page) =>
 test('signed out: the Home, market, weather and Elevator screens', async () => {
   // Chicago: the geocoding stand-in gives 60606 for it.
   const { context, page } = await newPage({
-    geolocation: { latitude: 41.88, longitude: -87.64 },
-    permissions: ['geolocation'],
+    ...inChicago,
   });
   // The weather's place heads its card.
   await page.getByRole('heading', { name: 'Chicago, IL' }).waitFor({ timeout: 30_000 });
@@ -452,8 +449,7 @@ test('the create-offer form: the calendar by keyboard, errors tied to their fiel
 
 test('the zip dialog: "Invalid zip code" tied to the field, "Ok" saying why it waits', async () => {
   const { context, page } = await newPage({
-    geolocation: { latitude: 41.88, longitude: -87.64 },
-    permissions: ['geolocation'],
+    ...inChicago,
   });
   await page.getByRole('button', { name: 'View forecast' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Zip code 60606, change' }).click({ timeout: 20_000 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, resetStandins, signInFromHome, withBrowser } from './lib.mjs';
+import { openApp, resetStandins, signInFromHome, withBrowser } from './lib.mjs';
 
 const WIDTH = 390;
 const browser = withBrowser();
@@ -37,9 +37,7 @@ async function box(locator) {
 
 test('tab labels, header buttons and titles at 390 px', async () => {
   await resetStandins();
-  const context = await browser().newContext({ viewport: { width: WIDTH, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(appUrl);
+  const { context, page } = await openApp(browser(), { viewport: { width: WIDTH, height: 844 } });
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30_000 });
 
   const labels = await tabLabels(page);

@@ -51,9 +51,29 @@ export function withBrowser() {
   return () => browser;
 }
 
-/** A page that keeps every console line of itself and of the popups it opens. */
-export async function openApp(browser) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+/** Browser context options that place the phone in Chicago, shared: the geocoding stand-in gives 60606 for it. */
+export const inChicago = {
+  geolocation: { latitude: 41.88, longitude: -87.64 },
+  permissions: ['geolocation'],
+};
+
+/** Asks `check` every 200 ms until it answers something, and fails after `timeout` ms, naming `what`. */
+export async function waitUntil(check, what, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * A page that keeps every console line of itself and of the popups it opens. `options` go to the browser context
+ * (another viewport, a position, reduced motion).
+ */
+export async function openApp(browser, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
   const consoleLines = [];
   const listen = (page) => page.on('console', (message) => consoleLines.push(message.text()));
   context.on('page', listen);

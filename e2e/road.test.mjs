@@ -15,6 +15,7 @@ import {
   signInInPopup,
   signOutThroughAccountPage,
   standins,
+  waitUntil,
   withBrowser,
 } from './lib.mjs';
 
@@ -26,16 +27,6 @@ before(() => {
 });
 
 const shot = (page, name) => page.screenshot({ path: path.join(artifacts, `${name}.png`) });
-
-async function waitUntil(check, what, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** A tapped push notification, as the phone's notification layer would report it. */
 function tapNotification(page, request) {

@@ -10,6 +10,7 @@ import {
   openSignedIn,
   signOutThroughAccountPage,
   standins,
+  waitUntil,
   withBrowser,
 } from './lib.mjs';
 
@@ -31,28 +32,19 @@ async function matrixLog() {
   return (await fetch(`${standins.matrix}/__log`)).json();
 }
 
-async function until(check, what, timeout = 20_000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 test("chat in the browser asks only what it uses; after the sign-out, storage holds nothing of the customer's", async () => {
   await control(standins.matrix, { reset: true });
   await fetch(`${standins.matrix}/__log`, { method: 'DELETE' });
   const { page } = await openSignedIn(browser());
 
   // Chat signs in and syncs (its client would keep its filter under the chat id).
-  await until(
+  await waitUntil(
     async () =>
       (await matrixLog()).some(
         (e) => e.path.includes('/sync') && e.userId === '@demo-farmer:localhost',
       ),
     'the chat sync',
+    20_000,
   );
   await page.getByRole('tab', { name: 'Chat' }).first().click();
   await page.getByText('Ana Morales').first().waitFor({ timeout: 20_000 });
@@ -70,9 +62,10 @@ test("chat in the browser asks only what it uses; after the sign-out, storage ho
 
   await page.getByRole('tab', { name: /Home/ }).first().click();
   await signOutThroughAccountPage(page);
-  await until(
+  await waitUntil(
     async () => (await matrixLog()).some((e) => e.method === 'POST' && e.path.endsWith('/logout')),
     'the chat sign-out',
+    20_000,
   );
 
   const left = await storageOf(page);

@@ -4,20 +4,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from './axe.mjs';
-import { resetStandins, withBrowser } from './lib.mjs';
+import { inChicago, openApp, resetStandins, withBrowser } from './lib.mjs';
 
 const browser = withBrowser();
 
 test('the weather of the phone’s position, then of a typed zip code, and of one without weather', async () => {
   await resetStandins();
   // Chicago: the geocoding stand-in gives 60606 for it.
-  const context = await browser().newContext({
+  const { context, page } = await openApp(browser(), {
     viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 41.88, longitude: -87.64 },
-    permissions: ['geolocation'],
+    ...inChicago,
   });
-  const page = await context.newPage();
-  await page.goto(process.env.E2E_APP_URL);
 
   const forecast = page.getByRole('button', { name: 'View forecast' });
   await forecast.waitFor({ timeout: 30_000 });

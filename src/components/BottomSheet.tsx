@@ -1,9 +1,10 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Portal } from 'react-native-paper';
 
 import { useDialogFocus } from '../platform/dialogFocus';
 import { useClosingShield } from './ClosingShield';
+import { TapOutside } from './TapOutside';
 import { palette } from './palette';
 import { useNarrowText } from './useNarrowText';
 
@@ -59,16 +60,7 @@ export function BottomSheet({
   return (
     <Portal>
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityLabel="Close"
-          // The sheet's own controls close it for screen readers and keyboards (and Esc).
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          tabIndex={-1}
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
+        <TapOutside onPress={close} testID={testID ? `${testID}-backdrop` : undefined} />
         <View
           ref={setSheet}
           testID={testID}

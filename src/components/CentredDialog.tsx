@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useDialogFocus } from '../platform/dialogFocus';
 import { useClosingShield } from './ClosingShield';
+import { TapOutside } from './TapOutside';
 import { palette } from './palette';
 
 interface Props {
@@ -31,15 +32,7 @@ export function CentredDialog({ visible, label, onDismiss, children, testID }: P
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.backdrop}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityLabel="Close"
-          // The dialog's own buttons close it for screen readers and keyboards.
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          tabIndex={-1}
-        />
+        <TapOutside onPress={onDismiss} />
         <View
           ref={setPanel}
           testID={testID}
