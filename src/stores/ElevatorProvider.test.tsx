@@ -85,17 +85,6 @@ describe('against the stand-in service', () => {
 
   async function signIn() {
     await signInThroughStore(() => seen.auth);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 2000)));
-    process.stderr.write(JSON.stringify((console.log as jest.Mock).mock.calls) + '\n');
-    process.stderr.write(
-      JSON.stringify(
-        (await graphqlLog(standins.urls)).map((r) => [
-          r.operationName,
-          r.viewerType,
-          r.headers.authorization?.slice(-6),
-        ]),
-      ) + '\n',
-    );
     await waitFor(() => expect(userOf()?.__typename).toBe('Customer'));
   }
 
