@@ -209,6 +209,22 @@ test('the room reads oldest first, stays at the newest message and loads earlier
   assert.equal(shown.at(-1).n, 61);
   assert.ok(shown.at(-1).inView, 'the arrival is in view');
 
+  // A run of messages sent back to back: the room keeps following them to the newest.
+  for (let i = 62; i <= 261; i += 1) {
+    await homeserver({
+      as: ANA,
+      send: { roomId, body: `Message ${i} about the trucks at the scale.` },
+    });
+  }
+  await roomView
+    .getByRole('article', { name: /^Ana Morales: Message 261 / })
+    .waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  shown = (await readRoom(page)).filter((m) => m.n !== null);
+  assert.ok(ascending(shown.map((m) => m.n)), `the run in order: ${shown.map((m) => m.n)}`);
+  assert.equal(shown.at(-1).n, 261);
+  assert.ok(shown.at(-1).inView, 'the newest of the run is in view');
+
   // Scrolling up loads earlier messages above the ones shown, in order.
   const firstLoaded = shown[0].n;
   assert.ok(firstLoaded > 1, `not everything is loaded on open: ${firstLoaded}`);

@@ -32,7 +32,6 @@ export function useConversationList(
   const messages = useMemo(() => items.slice().reverse(), [items]);
   const listRef = useRef<Scroller>(null);
   const atEnd = useRef(true);
-  const fromEnd = useRef(0);
   const viewport = useRef(0);
   const lastY = useRef(0);
   const scrolledUp = useRef(false);
@@ -57,9 +56,13 @@ export function useConversationList(
     (event: ScrollEvent) => {
       const y = event.contentOffset.y;
       viewport.current = event.layoutMeasurement.height;
-      fromEnd.current = event.contentSize.height - viewport.current - y;
-      atEnd.current = fromEnd.current <= AT_END;
-      if (y < lastY.current - 1) scrolledUp.current = true;
+      const fromEnd = event.contentSize.height - viewport.current - y;
+      // Only his own move up leaves the end: a scroll to the end can report content that has grown again since,
+      // and messages arriving quickly would otherwise stop being followed.
+      const movedUp = y < lastY.current - 1;
+      if (fromEnd <= AT_END) atEnd.current = true;
+      else if (movedUp) atEnd.current = false;
+      if (movedUp) scrolledUp.current = true;
       lastY.current = y;
       if (scrolledUp.current && !loading.current && y < viewport.current / 2) {
         scrolledUp.current = false;
@@ -76,14 +79,17 @@ export function useConversationList(
     if (atEnd.current) list.scrollToEnd({ animated: false });
   }, []);
 
-  // New messages arrive at the list's end, past the rows already drawn: draw them in larger, quicker batches than
-  // the list's default of 10 every 50 ms, so a burst doesn't trickle in.
+  // New messages arrive at the list's end, past the rows already drawn, and the list reaches them a few screens at
+  // a time as it follows the end: larger, quicker batches than the list's default (10 every 50 ms) so a burst
+  // doesn't trickle in, and a window of 9 screens (the default is 21) so that each step draws again only the rows
+  // near the end, not hundreds above them.
   const listProps = useMemo(
     () => ({
       onScroll,
       onContentSizeChange,
-      maxToRenderPerBatch: 30,
+      maxToRenderPerBatch: 60,
       updateCellsBatchingPeriod: 16,
+      windowSize: 9,
     }),
     [onScroll, onContentSizeChange],
   );
