@@ -209,22 +209,6 @@ test('the room reads oldest first, stays at the newest message and loads earlier
   assert.equal(shown.at(-1).n, 61);
   assert.ok(shown.at(-1).inView, 'the arrival is in view');
 
-  // A run of messages sent back to back: the room keeps following them to the newest.
-  for (let i = 62; i <= 261; i += 1) {
-    await homeserver({
-      as: ANA,
-      send: { roomId, body: `Message ${i} about the trucks at the scale.` },
-    });
-  }
-  await roomView
-    .getByRole('article', { name: /^Ana Morales: Message 261 / })
-    .waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
-  shown = (await readRoom(page)).filter((m) => m.n !== null);
-  assert.ok(ascending(shown.map((m) => m.n)), `the run in order: ${shown.map((m) => m.n)}`);
-  assert.equal(shown.at(-1).n, 261);
-  assert.ok(shown.at(-1).inView, 'the newest of the run is in view');
-
   // Scrolling up loads earlier messages above the ones shown, in order.
   const firstLoaded = shown[0].n;
   assert.ok(firstLoaded > 1, `not everything is loaded on open: ${firstLoaded}`);
@@ -245,4 +229,54 @@ test('the room reads oldest first, stays at the newest message and loads earlier
     ascending(shown.map((m) => m.n)),
     `earlier ones above, in order: ${shown.map((m) => m.n)}`,
   );
+});
+
+test('a run of messages sent back to back is followed to the newest, and scrolling up brings back the run', async () => {
+  await homeserver({ reset: true });
+  await homeserver({ autoReply: false });
+  const ANA = '@ana.morales:localhost';
+  const rooms = await (
+    await fetch(`${standins.matrix}/__rooms?user=${encodeURIComponent(FARMER)}`)
+  ).json();
+  const { roomId } = rooms.find((r) => r.members?.[ANA]);
+  const say = (i) =>
+    homeserver({ as: ANA, send: { roomId, body: `Message ${i} about the trucks at the scale.` } });
+  for (let i = 1; i <= 30; i += 1) await say(i);
+
+  const { page } = await openSignedIn(browser());
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('tab', { name: 'Chat' }).first().click();
+  await page.getByRole('button', { name: 'Chat with Ana Morales' }).click();
+  const roomView = page.getByTestId('chat-room');
+  await roomView
+    .getByRole('article', { name: /^Ana Morales: Message 30 / })
+    .waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+
+  for (let i = 31; i <= 230; i += 1) await say(i);
+  await roomView
+    .getByRole('article', { name: /^Ana Morales: Message 230 / })
+    .waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  let shown = (await readRoom(page)).filter((m) => m.n !== null);
+  assert.ok(ascending(shown.map((m) => m.n)), `the run in order: ${shown.map((m) => m.n)}`);
+  assert.equal(shown.at(-1).n, 230);
+  assert.ok(shown.at(-1).inView, 'the newest of the run is in view');
+
+  // Up to the messages from before the run, every one of them in order on the way.
+  await page.mouse.move(195, 300);
+  const seen = new Set();
+  const end = Date.now() + 40_000;
+  for (;;) {
+    shown = (await readRoom(page)).filter((m) => m.n !== null);
+    assert.ok(ascending(shown.map((m) => m.n)), `in order: ${shown.map((m) => m.n)}`);
+    for (const m of shown) if (m.inView) seen.add(m.n);
+    if (shown[0].n <= 30 && seen.has(31)) break;
+    if (Date.now() > end) throw new Error(`the run did not come back: ${shown.map((m) => m.n)}`);
+    await page.mouse.wheel(0, -250);
+    await page.waitForTimeout(100);
+  }
+  const missed = [];
+  for (let i = 31; i <= 230; i += 1) if (!seen.has(i)) missed.push(i);
+  assert.deepEqual(missed, [], 'every message of the run was in view on the way up');
 });
