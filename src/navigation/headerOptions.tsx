@@ -62,6 +62,7 @@ export function CancelHeaderButton({
   useEscapeKey(onPress, closesOnEscape && focused && !disabled);
   return (
     <HeaderButtons
+      side={side}
       items={[
         {
           title: 'Cancel',
