@@ -37,7 +37,13 @@ function textFaults(page) {
       const box = element.getBoundingClientRect();
       if (style.display !== 'inline') {
         if (element.scrollWidth > element.clientWidth + 1) faults.push(`cut across: ${text}`);
-        if (element.scrollHeight > element.clientHeight + 1 && style.overflowY !== 'visible')
+        // A text drawn to a set number of lines ends in an ellipsis by design (a message preview).
+        const clamped = style.webkitLineClamp && style.webkitLineClamp !== 'none';
+        if (
+          element.scrollHeight > element.clientHeight + 1 &&
+          style.overflowY !== 'visible' &&
+          !clamped
+        )
           faults.push(`cut short: ${text}`);
       }
       // Off the edge of a box that clips it (the window included), unless that box scrolls sideways.
@@ -99,7 +105,13 @@ function headings(page) {
     return {
       empty: all.filter((h) => !h.textContent.trim()).map((h) => h.outerHTML.slice(0, 80)),
       levelOne: all
-        .filter((h) => h.tagName === 'H1' && h.checkVisibility())
+        // A screen under a modal shows through it, but can't be reached.
+        .filter(
+          (h) =>
+            h.tagName === 'H1' &&
+            h.checkVisibility() &&
+            !h.closest('[inert], [aria-hidden="true"]'),
+        )
         .map((h) => h.textContent.trim()),
     };
   });
@@ -306,6 +318,26 @@ test('signed in: Home, the record lists, balances, eSign, notifications and offe
     assert.ok(names.length > 1, `${action}: ${names.length}`);
     assert.equal(new Set(names).size, names.length, `${action}: ${names.join(' / ')}`);
   }
+  await context.close();
+});
+
+test('signed in: the chat contacts and a room with a merchandiser', async () => {
+  const { context, page } = await newPage();
+  await signInFromHome(page);
+  await page.getByRole('tab', { name: 'Chat' }).first().click();
+  const contact = page.getByRole('button', { name: 'Chat with Ana Morales' });
+  await contact.waitFor({ timeout: 20_000 });
+  await checkScreen(page, 'Chat contacts');
+  await contact.click();
+  await page.getByTestId('chat-room').waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: 'Ana Morales' }).waitFor({ timeout: 20_000 });
+  await checkScreen(page, 'Chat room');
+  // The same room over the tabs, from the Home screen's chat strip.
+  await page.getByRole('tab', { name: 'Home' }).first().click();
+  await page.getByRole('button', { name: 'Chat with Ana Morales' }).first().click();
+  await page.getByRole('button', { name: 'Cancel' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: 'Ana Morales' }).filter({ visible: true }).waitFor();
+  await checkScreen(page, 'Chat room over the tabs');
   await context.close();
 });
 

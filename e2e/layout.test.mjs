@@ -61,8 +61,20 @@ test('tab labels, header buttons and titles at 390 px', async () => {
   const initials = await box(page.getByRole('button', { name: 'Account' }));
   assert.ok(initials.x >= 8, `the initials keep off the left edge (${initials.x})`);
 
-  // A record row: the texts of neighbouring cells keep a gap, even "Hedge-to-Arrive" beside a date.
+  // A modal's Cancel and the Elevator screen's buttons keep off the edges too.
+  await page.getByRole('tab', { name: 'Chat' }).first().click();
+  await page.getByRole('button', { name: 'New Chat' }).filter({ visible: true }).first().click();
+  const cancel = await box(page.getByRole('button', { name: 'Cancel' }).filter({ visible: true }));
+  assert.ok(
+    cancel.x >= 8 && cancel.x + cancel.width <= WIDTH - 8,
+    `Cancel keeps off the edges (${cancel.x})`,
+  );
+  await page.keyboard.press('Escape');
   await page.getByRole('tab', { name: 'Elevator' }).first().click();
+  const website = await box(page.getByRole('button', { name: 'Website' }));
+  assert.ok(website.x + website.width <= WIDTH - 8, 'the website button keeps off the right edge');
+
+  // A record row: the texts of neighbouring cells keep a gap, even "Hedge-to-Arrive" beside a date.
   await page.getByRole('button', { name: 'Contracts', exact: true }).click({ timeout: 20_000 });
   await page.getByText('Hedge-to-Arrive').first().waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => document.title === 'Contracts');

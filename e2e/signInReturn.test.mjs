@@ -28,3 +28,19 @@ test('the sign-in popup returns its code without loading the app', async () => {
     'no script of the app loads in the popup',
   );
 });
+
+test('a sign-in a few seconds after start opens its page straight from the press, with no download first', async () => {
+  await resetStandins();
+  const { page } = await openApp(browser());
+  await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 30_000 });
+  // The sign-in code comes down a moment after start (2.5 s), on its own.
+  await page.waitForTimeout(4_000);
+  const scripts = [];
+  const record = (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  };
+  page.on('request', record);
+  page.once('popup', () => page.off('request', record));
+  await signInFromHome(page);
+  assert.deepEqual(scripts, [], 'no script loads between the press and the sign-in page');
+});

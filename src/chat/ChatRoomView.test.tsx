@@ -446,6 +446,25 @@ describe('reading the room', () => {
     await finish();
   });
 
+  test('only a phone number in a message is a number to call, never an amount or a price', async () => {
+    const text = 'Hold 5,000 bushels at 4.52 for March 2027 (411-4), or call (515) 555-0134';
+    const room = testRoom('!r:localhost', {
+      companionId: ANA,
+      events: [textEvent(ANA, text, 1000)],
+    });
+    renderRoom({ roomId: room.roomId }, [room]);
+    await laidOut();
+    await screen.findByText('(515) 555-0134');
+    const links = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type !== 'string' &&
+        !!node.props.onPress &&
+        typeof node.props.children === 'string',
+    );
+    expect([...new Set(links.map((node) => node.props.children))]).toEqual(['(515) 555-0134']);
+    await finish();
+  });
+
   test('the input line shows its focus and grows only so far, and is one line again after Send', async () => {
     const room = testRoom('!r:localhost', { companionId: ANA });
     renderRoom({ roomId: room.roomId }, [room]);

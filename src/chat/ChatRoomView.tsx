@@ -37,6 +37,7 @@ import { useConversationList } from './conversationList';
 import { MessageVideo } from './MessageVideo';
 import { TypingDots } from './TypingDots';
 import { useConversation, type ConversationParams } from './useConversation';
+import { messageLinkMatchers } from './messageLinks';
 
 function message(error: unknown) {
   return error instanceof Error ? error.message : String(error);
@@ -414,7 +415,7 @@ const styles = StyleSheet.create({
 const bubbleContainer = { left: styles.bubbleContainer, right: styles.bubbleContainer };
 const bubbleWrapper = { left: styles.bubbleWrapper, right: styles.bubbleWrapper };
 const bubbleText = { left: styles.bubbleText, right: styles.bubbleText };
-const messageTextProps = { customTextStyle: styles.bubbleText };
+const messageTextProps = { customTextStyle: styles.bubbleText, matchers: messageLinkMatchers };
 const NO_MESSAGE = {} as ConversationItem;
 const rowProps = {
   user: OWN_AUTHOR,

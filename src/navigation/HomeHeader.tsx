@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import type { HeaderButtonItem } from '../components/AppHeaderButton';
@@ -36,20 +36,19 @@ export function HomeHeaderLeft({ fullName, onPress }: LeftProps) {
     );
   }
   return (
-    <View style={styles.leftEdge}>
-      <HeaderButtons
-        items={[
-          {
-            title: 'Account',
-            iconName: 'person-circle-outline',
-            IconComponent: Ionicons,
-            iconSize: 30,
-            onPress,
-            style: styles.noLeftMargin,
-          },
-        ]}
-      />
-    </View>
+    <HeaderButtons
+      side="left"
+      items={[
+        {
+          title: 'Account',
+          iconName: 'person-circle-outline',
+          IconComponent: Ionicons,
+          iconSize: 30,
+          onPress,
+          style: styles.noLeftMargin,
+        },
+      ]}
+    />
   );
 }
 
@@ -76,18 +75,13 @@ export function HomeHeaderRight({ showOffers, onOffers, onNotifications }: Right
     onPress: onNotifications,
     style: styles.noRightMargin,
   });
-  return (
-    <View style={styles.rightEdge}>
-      <HeaderButtons items={items} />
-    </View>
-  );
+  return <HeaderButtons side="right" items={items} />;
 }
 
 const styles = StyleSheet.create({
   initials: { backgroundColor: palette.darkGray },
   initialsLabel: { fontFamily: 'open-sans-bold', fontSize: 13 },
   leftEdge: { marginLeft: headerEdgeInset },
-  rightEdge: { marginRight: headerEdgeInset },
   noLeftMargin: { marginLeft: 0 },
   noRightMargin: { marginRight: 0 },
 });

@@ -12,6 +12,7 @@ import { documentTitle } from './documentTitle';
 import {
   CancelHeaderButton,
   ChatCompanionHeader,
+  shrinkingHeaderLeft,
   stackScreenLayout,
   stackScreenOptions,
   untitledHeader,
@@ -120,6 +121,7 @@ export function RootNavigator({ ref }: Props = {}) {
               presentation: 'transparentModal',
               headerShown: true,
               ...untitledHeader(),
+              ...shrinkingHeaderLeft,
               headerLeft: () => <ChatCompanionHeader params={route.params} inModal />,
               // Closes every modal above the tabs, the search that opened the room included.
               headerRight: () => (

@@ -62,6 +62,7 @@ export function CancelHeaderButton({
   useEscapeKey(onPress, closesOnEscape && focused && !disabled);
   return (
     <HeaderButtons
+      side={side}
       items={[
         {
           title: 'Cancel',
@@ -115,12 +116,22 @@ export function untitledHeader(spokenTitle?: string): NativeStackNavigationOptio
   };
 }
 
+/**
+ * The browser's header gives its left side the width of what it holds, past the window's edge when the
+ * companion's name is long or the text large; allowed to shrink, it wraps the name instead. Phones lay out
+ * their own header and ignore it.
+ */
+export const shrinkingHeaderLeft = {
+  headerLeftContainerStyle: { flexShrink: 1 },
+} as Partial<NativeStackNavigationOptions>;
+
 /** The chat room header inside a tab stack: the back arrow alone, then the companion. */
 export function chatRoomStackOptions(
   params: ChatRoomParams | undefined,
 ): NativeStackNavigationOptions {
   return {
     ...untitledHeader(),
+    ...shrinkingHeaderLeft,
     headerBackVisible: true,
     headerBackButtonDisplayMode: 'minimal',
     // A phone's header draws its own back arrow beside this; the browser's header hands over its way back
@@ -139,9 +150,9 @@ export function chatRoomStackOptions(
 const styles = StyleSheet.create({
   noLeftMargin: { marginLeft: 0 },
   noRightMargin: { marginRight: 0 },
-  companion: { flexDirection: 'row', alignItems: 'center' },
+  companion: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.darkGray },
   avatarInModal: { marginHorizontal: 10 },
   avatarInStack: { marginRight: 10 },
-  name: { fontSize: 16 },
+  name: { fontSize: 16, flexShrink: 1 },
 });

@@ -18,7 +18,16 @@ function fontFaceRule(family: string, module: number): string {
  * family is already "loaded" for its components and the browser fetches its file once, when a glyph first
  * shows.
  */
-export async function loadFonts(fonts: Record<string, number>): Promise<void> {
+export function loadFonts(fonts: Record<string, number>): Promise<void> {
+  // Asked first as the page loads, so the files come down while the rest of the code starts; the root's own
+  // call then waits for the same load.
+  loading ??= declareAndLoad(fonts);
+  return loading;
+}
+
+let loading: Promise<void> | undefined;
+
+async function declareAndLoad(fonts: Record<string, number>): Promise<void> {
   if (!document.getElementById(FONT_STYLE_ID)) {
     const style = document.createElement('style');
     style.id = FONT_STYLE_ID;

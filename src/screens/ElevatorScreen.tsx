@@ -52,6 +52,7 @@ export function ElevatorScreen({ navigation }: ElevatorStackScreenProps<'Elevato
     navigation.setOptions({
       headerRight: () => (
         <HeaderButtons
+          side="right"
           items={[
             {
               title: 'Call',

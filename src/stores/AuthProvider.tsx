@@ -73,6 +73,13 @@ interface RefusalRow {
 /** A token request that has not answered by then has failed, so a stalled one can't hold up every later one. */
 export const TOKEN_REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * How long after the store starts the first authorization request is made ready, loading the OAuth client
+ * then. Off the start's own path, yet before a farmer reaches for the sign-in: a browser opens the sign-in page
+ * only straight from the press, and a download in between (slow on a farm's connection) can get it blocked.
+ */
+export const FIRST_REQUEST_DELAY_MS = 2_500;
+
 function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
@@ -288,11 +295,19 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
   }, [redirectUri]);
 
   // Each authorization request is used once: every authorization gets a PKCE verifier, challenge and state of
-  // its own. The first is made when the farmer first signs in, which loads the OAuth client; after each use the
-  // next one is made ready ahead, so that the sign-in page opens at once.
+  // its own. The first is made ready a little after start (or when the farmer signs in before that), which
+  // loads the OAuth client; after each use the next one is made ready ahead, so that the sign-in page opens at
+  // once.
   const [request, setRequest] = useState<AuthRequest | null>(null);
   const [requestsMade, setRequestsMade] = useState(0);
   const makingRequest = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(
+      () => setRequestsMade((made) => (made === 0 ? 1 : made)),
+      FIRST_REQUEST_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     if (requestsMade === 0) return;
     let live = true;
