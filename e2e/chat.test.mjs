@@ -163,14 +163,29 @@ function readRoom(page) {
 
 const ascending = (numbers) => numbers.every((n, i) => i === 0 || numbers[i - 1] < n);
 
-test('the room reads oldest first, stays at the newest message and loads earlier ones above', async () => {
+const ANA = '@ana.morales:localhost';
+
+/** The demo room with the merchandiser, as the homeserver seeds it, and no answers from him; its id. */
+async function freshRoomWithAna() {
   await homeserver({ reset: true });
   await homeserver({ autoReply: false });
-  const ANA = '@ana.morales:localhost';
   const rooms = await (
     await fetch(`${standins.matrix}/__rooms?user=${encodeURIComponent(FARMER)}`)
   ).json();
-  const { roomId } = rooms.find((r) => r.members?.[ANA]);
+  return rooms.find((r) => r.members?.[ANA]).roomId;
+}
+
+/** Signed in at phone size, into the room with the merchandiser. */
+async function openRoomWithAna() {
+  const { page } = await openSignedIn(browser());
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('tab', { name: 'Chat' }).first().click();
+  await page.getByRole('button', { name: 'Chat with Ana Morales' }).click();
+  return page;
+}
+
+test('the room reads oldest first, stays at the newest message and loads earlier ones above', async () => {
+  const roomId = await freshRoomWithAna();
   for (let i = 1; i <= 60; i += 1) {
     await homeserver({
       as: i % 3 ? ANA : FARMER,
@@ -178,10 +193,7 @@ test('the room reads oldest first, stays at the newest message and loads earlier
     });
   }
 
-  const { page } = await openSignedIn(browser());
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('tab', { name: 'Chat' }).first().click();
-  await page.getByRole('button', { name: 'Chat with Ana Morales' }).click();
+  const page = await openRoomWithAna();
   const roomView = page.getByTestId('chat-room');
   await roomView
     .getByRole('article', { name: /^Ana Morales: Message 59 / })
@@ -232,21 +244,12 @@ test('the room reads oldest first, stays at the newest message and loads earlier
 });
 
 test('a run of messages sent back to back is followed to the newest, and scrolling up brings back the run', async () => {
-  await homeserver({ reset: true });
-  await homeserver({ autoReply: false });
-  const ANA = '@ana.morales:localhost';
-  const rooms = await (
-    await fetch(`${standins.matrix}/__rooms?user=${encodeURIComponent(FARMER)}`)
-  ).json();
-  const { roomId } = rooms.find((r) => r.members?.[ANA]);
+  const roomId = await freshRoomWithAna();
   const say = (i) =>
     homeserver({ as: ANA, send: { roomId, body: `Message ${i} about the trucks at the scale.` } });
   for (let i = 1; i <= 30; i += 1) await say(i);
 
-  const { page } = await openSignedIn(browser());
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('tab', { name: 'Chat' }).first().click();
-  await page.getByRole('button', { name: 'Chat with Ana Morales' }).click();
+  const page = await openRoomWithAna();
   const roomView = page.getByTestId('chat-room');
   await roomView
     .getByRole('article', { name: /^Ana Morales: Message 30 / })
