@@ -226,6 +226,14 @@ test('the room reads oldest first, stays at the newest message and loads earlier
   assert.ok(firstLoaded > 1, `not everything is loaded on open: ${firstLoaded}`);
   // Over the messages, below the header.
   await page.mouse.move(195, 300);
+  // He keeps his place: each step up shows a few earlier messages, never a page of them at once.
+  const topInView = async () => (await readRoom(page)).find((m) => m.n !== null && m.inView).n;
+  let reading = await topInView();
+  const keptPlace = async () => {
+    const now = await topInView();
+    assert.ok(now <= reading && reading - now <= 8, `kept his place: ${reading}, then ${now}`);
+    reading = now;
+  };
   const end = Date.now() + 20_000;
   for (;;) {
     const before = (await readRoom(page)).filter((m) => m.n !== null);
@@ -233,8 +241,10 @@ test('the room reads oldest first, stays at the newest message and loads earlier
     if (Date.now() > end) throw new Error(`no earlier messages: ${JSON.stringify(before)}`);
     await page.mouse.wheel(0, -250);
     await page.waitForTimeout(150);
+    await keptPlace();
   }
   await page.waitForTimeout(500);
+  await keptPlace();
   shown = (await readRoom(page)).filter((m) => m.n !== null);
   assert.ok(shown[0].n < firstLoaded, `earlier messages came: ${shown[0].n}`);
   assert.ok(

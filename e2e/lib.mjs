@@ -114,8 +114,26 @@ export async function signInInPopup(page, openSignIn, account = demoFarmer) {
   const [popup] = await Promise.all([page.waitForEvent('popup'), openSignIn()]);
   await popup.getByLabel('Email').fill(account.email);
   await popup.getByLabel('Password').fill(account.password);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close', { timeout: 15_000 });
+  // The popup can close before the click returns (the app takes the code at once): listen first.
+  const closed = popup.waitForEvent('close', { timeout: 15_000 });
+  await popup
+    .getByRole('button', { name: 'Sign in' })
+    .click()
+    .catch((error) => {
+      if (!popup.isClosed()) throw error;
+    });
+  try {
+    await closed;
+  } catch (error) {
+    // Where the popup got stuck tells why it never handed the code back.
+    const text = await popup
+      .locator('body')
+      .innerText()
+      .catch(() => '');
+    throw new Error(`the sign-in popup stayed open at ${popup.url()}: ${text.slice(0, 300)}`, {
+      cause: error,
+    });
+  }
 }
 
 /** The demo farmer signs in from the Home header; his initials in the header show it took. */

@@ -129,6 +129,9 @@ export function useConversationList(
       onScroll,
       onContentSizeChange,
       maxToRenderPerBatch: NEWEST,
+      // The list draws its first rows at all times: messages that come in above the few of a room just opened
+      // join the rows he reads instead of taking their place, so the browser keeps those where they are.
+      initialNumToRender: NEWEST,
       updateCellsBatchingPeriod: 16,
       windowSize: 9,
     }),
