@@ -7,6 +7,11 @@ module.exports = function (api) {
       // The catalogue's documents are parsed when the app is built, so no GraphQL parser runs on the phone.
       ['babel-plugin-graphql-tag', { strip: true }],
       ...(underJest ? ['@babel/plugin-transform-dynamic-import'] : []),
+      // The UI kit's own rewrite of its imports to each component's module: through the kit's index, every
+      // component any screen uses (a text field, chips) lands in the first bundle beside it.
+      ...(api.env('production')
+        ? [['react-native-paper/babel', { mappings: require.resolve('./scripts/paperImports.js') }]]
+        : []),
     ],
   };
 };
