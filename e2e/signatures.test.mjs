@@ -14,13 +14,9 @@ async function signingLog() {
 
 const signButtons = (page) => page.getByRole('button', { name: /^Sign Contract / });
 
+/** Signs the first open request on its signing page; answers the contract's number. */
 async function signOn(page) {
-  const button = signButtons(page).first();
-  await button.waitFor({ timeout: 20_000 });
-  const contract = (await button.getAttribute('aria-label')).replace('Sign Contract ', '');
-  await button.click();
-  const frame = page.frameLocator('iframe[title="Signing page"]');
-  await frame.getByRole('heading', { name: `Contract ${contract}` }).waitFor({ timeout: 20_000 });
+  const { frame, contract } = await openSigningPage(page);
   await frame.getByLabel('Type your full name to sign').fill('Dale Hendricks');
   await frame.getByRole('button', { name: 'Sign document' }).click();
   return contract;
@@ -70,7 +66,10 @@ test('a failed signing shows the service’s error on the list', async () => {
   await page.getByRole('button', { name: `Sign Contract ${contract}` }).waitFor();
 });
 
-/** Opens the signing page of the first open request; answers the page's frame once its first page shows. */
+/**
+ * Opens the signing page of the first open request; answers the page's frame once its first page shows, and the
+ * contract's number.
+ */
 async function openSigningPage(page) {
   const button = signButtons(page).first();
   await button.waitFor({ timeout: 20_000 });
@@ -78,7 +77,7 @@ async function openSigningPage(page) {
   await button.click();
   const frame = page.frameLocator('iframe[title="Signing page"]');
   await frame.getByRole('heading', { name: `Contract ${contract}` }).waitFor({ timeout: 20_000 });
-  return frame;
+  return { frame, contract };
 }
 
 const signingFrame = (page) => page.locator('iframe[title="Signing page"]');
@@ -119,7 +118,7 @@ test('the signing page can’t reach the app; it shows the cover when left, and 
   await signingFrame(page).waitFor({ state: 'detached', timeout: 10_000 });
 
   // Leaving the first page for the next shows the cover until the next one is there.
-  const signing = await openSigningPage(page);
+  const { frame: signing } = await openSigningPage(page);
   await watchForCover(page);
   await signing.getByLabel('Type your full name to sign').fill('Dale Hendricks');
   await signing.getByRole('button', { name: 'Sign document' }).click();

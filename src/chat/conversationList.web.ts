@@ -12,7 +12,6 @@ interface ScrollEvent {
 interface Scroller {
   getScrollableNode?(): HTMLElement | null;
   scrollToEnd(options: { animated: boolean }): void;
-  scrollToOffset(options: { offset: number; animated: boolean }): void;
 }
 
 // Within this distance of the end the farmer counts as reading the newest message.
@@ -28,8 +27,8 @@ type Held = { newest: true } | { from: string | null };
 /**
  * The browser: an inverted list is flipped with a transform, so the page (and a screen reader) would read it
  * newest first. Here the list runs oldest to newest and keeps itself at the bottom instead: at the end while
- * the farmer is there (on open, on arrival, when he sends), and at the same place from the bottom when earlier
- * messages come in above him. At the end it holds only the newest messages; when he scrolls up near the top the
+ * the farmer is there (on open, on arrival, when he sends), and where he reads when earlier messages come in
+ * above him. At the end it holds only the newest messages; when he scrolls up near the top the
  * ones above come back, then earlier messages load.
  */
 export function useConversationList(

@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { withTimeout } from '../common/withTimeout';
 import { config } from '../config/config';
 import { settings } from '../config/settings';
 import { apolloClient, type TokenUse } from '../graphql/client';
@@ -79,14 +80,6 @@ export const TOKEN_REQUEST_TIMEOUT_MS = 30_000;
  * only straight from the press, and a download in between (slow on a farm's connection) can get it blocked.
  */
 export const FIRST_REQUEST_DELAY_MS = 2_500;
-
-function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error('The token request timed out')), ms);
-  });
-  return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
-}
 
 // The OAuth client and the PKCE crypto it needs load with the first sign-in or renewal, not with the app.
 const loadOAuthClient = () => import('expo-auth-session');
@@ -342,6 +335,7 @@ export function AuthProvider({ children, client = apolloClient }: Props) {
             discovery,
           ),
           TOKEN_REQUEST_TIMEOUT_MS,
+          'The token request',
         );
         refusals.current.clear();
         await acceptTokens(answer);
